@@ -1,0 +1,4 @@
+import './platform/install-browser'
+import { bootstrap } from './bootstrap'
+
+void bootstrap()

@@ -1,0 +1,472 @@
+// The phone platform the app runs on. Everything above platform/ reaches the
+// device only through this interface; platform/browser implements it on browser
+// APIs and platform/fake in memory for tests. Each area lives in its own
+// interface so that new areas can be added without touching the others.
+import type { Component, ComponentPublicInstance, Ref } from 'vue'
+
+/** Query of a page: texts only. */
+export type PageQuery = Record<string, string>
+
+// ---------------------------------------------------------------- pages
+
+export interface PageStyle {
+  navigationBarTitleText: string
+  /** "default": the host draws the system title bar; "custom": the page draws its own. */
+  navigationStyle?: 'default' | 'custom'
+  navigationBarBackgroundColor?: string
+  navigationBarTextStyle?: 'black' | 'white'
+  backgroundColor?: string
+  enablePullDownRefresh?: boolean
+  /** The title bar floats over the page content (transparent). */
+  transparentTitle?: boolean
+}
+
+export interface PageDefinition {
+  /** Page path without a leading "/", e.g. "pages/index/home/index". */
+  path: string
+  style: PageStyle
+  /** Loads the page component; called once, when the page is first opened. */
+  component: () => Promise<Component | { default: Component }>
+}
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  iconPath?: string
+  selectedIconPath?: string
+}
+
+export interface GlobalSettings {
+  appName: string
+  versionName: string
+  versionCode: number
+  navigationBarTitleText: string
+  backgroundColor?: string
+  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
+}
+
+/** The page table in the form the platform reads at start. */
+export interface PagesConfig {
+  entryPagePath: string
+  entryPageQuery?: string
+  pages: PageDefinition[]
+  tabBar: { custom?: boolean; list: TabBarItem[]; color?: string; selectedColor?: string }
+  globalStyle: GlobalSettings
+}
+
+export interface NavigateOptions {
+  /** "/pages/x/index?a=1&b=2": the query text is URI-encoded, each value decoded once on arrival. */
+  url: string
+  [extra: string]: unknown
+}
+
+export interface NavigateBackOptions {
+  delta?: number
+  [extra: string]: unknown
+}
+
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+export interface NavigationCall {
+  kind: NavigationKind
+  options: NavigateOptions
+}
+
+/**
+ * Sees every navigation call before it runs. Returns the call to run (the same,
+ * or changed), or null to cancel it.
+ */
+export type NavigationInterceptor = (
+  call: NavigationCall,
+) => NavigationCall | null | Promise<NavigationCall | null>
+
+export interface PageInstance {
+  id: number
+  /** Page path without a leading "/". */
+  route: string
+  options: PageQuery
+  $vm: ComponentPublicInstance | null
+}
+
+export interface CurrentRoute {
+  /** Page path with a leading "/". */
+  path: string
+  query: PageQuery
+}
+
+export interface PageScrollOptions {
+  scrollTop?: number
+  duration?: number
+}
+
+export interface PagesApi {
+  /** Takes the page table; must be called once before launch. */
+  configure(config: PagesConfig): void
+  /** The page table given to configure. */
+  readonly config: PagesConfig | null
+  navigateTo(options: NavigateOptions): Promise<void>
+  redirectTo(options: NavigateOptions): Promise<void>
+  reLaunch(options: NavigateOptions): Promise<void>
+  switchTab(options: NavigateOptions): Promise<void>
+  navigateBack(options?: NavigateBackOptions): Promise<void>
+  /** Bottom page first. */
+  getCurrentPages(): PageInstance[]
+  /** Every navigation call (navigateTo, redirectTo, reLaunch, switchTab) passes these, in order. */
+  addInterceptor(interceptor: NavigationInterceptor): () => void
+  /** The top page as {path, query}; reactive. */
+  readonly currentRoute: Readonly<Ref<CurrentRoute>>
+  hideTabBar(): Promise<void>
+  showTabBar(): Promise<void>
+  setNavigationBarTitle(options: { title: string }): Promise<void>
+  setNavigationBarColor(options: { frontColor: '#ffffff' | '#000000'; backgroundColor: string }): Promise<void>
+  pageScrollTo(options: PageScrollOptions): Promise<void>
+  startPullDownRefresh(): Promise<void>
+  stopPullDownRefresh(): Promise<void>
+}
+
+// ---------------------------------------------------------------- storage
+
+export interface StorageInfo {
+  keys: string[]
+  /** KB */
+  currentSize: number
+  /** KB */
+  limitSize: number
+}
+
+/** Synchronous key-value storage; values are kept as JSON. */
+export interface StorageApi {
+  /** The stored value, or "" when nothing is stored under the key. */
+  get(key: string): unknown
+  /** Throws when the storage refuses the write (quota). */
+  set(key: string, value: unknown): void
+  /** Removing an absent key is no error. */
+  remove(key: string): void
+  clear(): void
+  info(): StorageInfo
+}
+
+// ---------------------------------------------------------------- event bus
+
+export type EventHandler = (...args: unknown[]) => void
+
+export interface EventBusApi {
+  on(event: string, handler: EventHandler): void
+  once(event: string, handler: EventHandler): void
+  off(event: string, handler?: EventHandler): void
+  emit(event: string, ...args: unknown[]): void
+}
+
+// ---------------------------------------------------------------- console
+
+export type LogLevel = 'log' | 'warn' | 'error'
+
+export interface ConsoleApi {
+  write(level: LogLevel, ...args: unknown[]): void
+}
+
+// ---------------------------------------------------------------- app
+
+export interface LaunchOptions {
+  path: string
+  query: PageQuery
+}
+
+export interface AppApi {
+  /** Creates the Vue app around the app's root component (which draws no screen). */
+  create(root: import('vue').Component): import('vue').App
+  /**
+   * Mounts the app: the root component runs (and registers its app events),
+   * the launch event fires, and the first page opens (the deep link in the
+   * address, else the entry page).
+   */
+  mount(app: import('vue').App, root?: string | Element): Promise<void>
+}
+
+// ---------------------------------------------------------------- network
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
+
+export interface RequestOptions {
+  url: string
+  method?: HttpMethod
+  /** A JSON record, a urlencoded text, or a record of multipart fields (by Content-Type). */
+  data?: unknown
+  header?: Record<string, string>
+  /** ms; 60000 when left out. */
+  timeout?: number
+  /** "json" (default): a JSON body is parsed; any other value leaves the text. */
+  dataType?: string
+}
+
+export interface RequestSuccess {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+}
+
+/** What a failed request rejects with: no answer, a time-out or an abort. */
+export interface RequestFailure {
+  errMsg: string
+}
+
+export interface UploadOptions {
+  url: string
+  /** A local file handle returned by the media layer. */
+  filePath: string
+  name: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadProgress {
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
+export interface UploadSuccess {
+  statusCode: number
+  /** The body as text. */
+  data: string
+}
+
+export interface UploadTask extends Promise<UploadSuccess> {
+  onProgressUpdate(listener: (progress: UploadProgress) => void): void
+  abort(): void
+}
+
+export interface DownloadSuccess {
+  statusCode: number
+  tempFilePath: string
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: NetworkType
+}
+
+export interface NetworkApi {
+  request(options: RequestOptions): Promise<RequestSuccess>
+  uploadFile(options: UploadOptions): UploadTask
+  downloadFile(options: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadSuccess>
+  getNetworkType(): Promise<{ networkType: NetworkType }>
+  onNetworkStatusChange(listener: (status: NetworkStatus) => void): void
+  offNetworkStatusChange(listener: (status: NetworkStatus) => void): void
+}
+
+// ---------------------------------------------------------------- native UI
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+  mask?: boolean
+  position?: 'top' | 'center' | 'bottom'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+export interface UiApi {
+  /** A new toast replaces the one showing. */
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showLoading(options: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  /** Rejects when the user cancels. */
+  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+  previewImage(options: { urls: string[]; current?: string | number }): void
+  setClipboardData(options: { data: string }): Promise<void>
+  makePhoneCall(options: { phoneNumber: string }): Promise<void>
+  /** The system map app, navigating to a coordinate. */
+  openLocation(options: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>
+  /** The system document viewer (pdf, doc, docx, xls, xlsx, ppt, pptx). */
+  openDocument(options: { filePath: string; fileType?: string }): Promise<void>
+}
+
+// ---------------------------------------------------------------- system information
+
+export interface SystemInfo {
+  /** The build: the phone app, the mini-program or the web. */
+  uniPlatform: 'app' | 'mp-weixin' | 'web'
+  /** The phone system: "android", "ios" or another. */
+  osName: string
+  /** e.g. "Android 13", "iOS 17.2". */
+  system: string
+  osVersion: string
+  platform: string
+  statusBarHeight: number
+  brand: string
+  model: string
+  deviceId: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+  appName: string
+  appVersion: string
+  appVersionCode: number
+  language: string
+}
+
+export interface SystemApi {
+  getSystemInfoSync(): SystemInfo
+  /** The address of the host the app is served from, e.g. "http://127.0.0.1:5280". */
+  origin(): string
+}
+
+// ---------------------------------------------------------------- push
+
+export interface PushMessage {
+  type: 'click' | 'receive' | string
+  data?: { payload?: unknown; [key: string]: unknown }
+}
+
+export interface PushApi {
+  /** Rejects when the push service has no client id. */
+  getClientId(): Promise<{ cid: string }>
+  onPushMessage(listener: (message: PushMessage) => void): void
+  offPushMessage(listener: (message: PushMessage) => void): void
+}
+
+// ---------------------------------------------------------------- privacy prompt
+
+export interface PrivacyPromptTexts {
+  title: string
+  /** The lines before the links. */
+  message: string
+  /** The sentence around the two links: before, between is fixed by the platform, after. */
+  linksBefore: string
+  linksAfter: string
+  agreementLink: { text: string; url: string }
+  privacyLink: { text: string; url: string }
+  agreeText: string
+  refuseText: string
+  confirm: {
+    title: string
+    before: string
+    joiner: string
+    after: string
+    agreeText: string
+    exitText: string
+  }
+}
+
+export interface PrivacyApi {
+  /**
+   * Asks once for consent on first launch (Android only); resolves true when
+   * the user consented (now or before), false when they left the app.
+   */
+  ensureConsent(texts: PrivacyPromptTexts): Promise<boolean>
+}
+
+// ---------------------------------------------------------------- permissions
+
+export type PermissionStatus = 'authorized' | 'denied' | 'undetermined'
+
+export interface PermissionRequestResult {
+  granted: string[]
+  deniedAlways: string[]
+  denied: string[]
+}
+
+/** A rectangle or a text of a native overlay view, in px or percentages ("94%"). */
+export interface OverlayRect {
+  tag: 'rect'
+  color: string
+  radius?: number
+  position: { top: string; left: string; width: string; height: string }
+}
+
+export interface OverlayText {
+  tag: 'font'
+  text: string
+  textStyles: { size: string; color?: string; weight?: 'normal' | 'bold'; align?: 'left' | 'center'; lineSpacing?: string; whiteSpace?: 'normal' | 'nowrap' }
+  position: { top: string; left: string; width: string; height: string }
+}
+
+export interface OverlayView {
+  show(): void
+  hide(): void
+  close(): void
+}
+
+export interface PermissionsApi {
+  check(permission: string): PermissionStatus
+  request(permissions: string[]): Promise<PermissionRequestResult>
+  openAppSettings(): void
+  /** A native full-screen view drawn over the page. */
+  createOverlay(id: string, items: Array<OverlayRect | OverlayText>): OverlayView
+}
+
+// ---------------------------------------------------------------- camera and album
+
+export interface ChosenImage {
+  /** A local file handle. */
+  path: string
+  size: number
+  name?: string
+}
+
+export interface MediaApi {
+  /** Rejects when the user cancels. */
+  chooseImage(options: { count?: number; sourceType?: Array<'camera' | 'album'>; sizeType?: Array<'compressed' | 'original'> }): Promise<{ tempFiles: ChosenImage[]; tempFilePaths: string[] }>
+  chooseVideo(options: { sourceType?: Array<'camera' | 'album'>; compressed?: boolean; maxDuration?: number }): Promise<{ tempFilePath: string; size: number; duration: number }>
+  compressImage(options: { src: string; quality?: number }): Promise<{ tempFilePath: string }>
+  compressVideo(options: { src: string; quality?: 'low' | 'medium' | 'high' }): Promise<{ tempFilePath: string; size: number }>
+  /** "jpg" and "image/jpeg" read as "jpeg". */
+  getImageInfo(options: { src: string }): Promise<{ type: string; width: number; height: number; path: string }>
+  getFileInfo(options: { filePath: string }): Promise<{ size: number }>
+  /** The file as a base64 data URL. */
+  readAsDataURL(filePath: string): Promise<string>
+  saveImageToPhotosAlbum(options: { filePath: string }): Promise<void>
+  /** The native file picker (documents). */
+  chooseFile(options: { count?: number; extensions?: string[] }): Promise<Array<{ path: string; name: string; size: number; type: string }>>
+}
+
+// ---------------------------------------------------------------- payment
+
+export interface PaymentRequest {
+  provider: 'wxpay' | 'alipay'
+  /** The order information as the server returned it. */
+  orderInfo: unknown
+}
+
+export interface PaymentApi {
+  /** Resolves when paid; rejects with {errMsg} when cancelled or failed. */
+  requestPayment(request: PaymentRequest): Promise<void>
+}
+
+// ---------------------------------------------------------------- the platform
+
+export interface Platform {
+  readonly name: 'browser' | 'fake'
+  readonly pages: PagesApi
+  readonly storage: StorageApi
+  readonly events: EventBusApi
+  readonly console: ConsoleApi
+  readonly app: AppApi
+}

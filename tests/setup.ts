@@ -1,0 +1,6 @@
+// Every unit test runs on the fake platform, installed before any app module
+// loads (the device store sweeps the storage when its module is imported).
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+
+setPlatform(createFakePlatform())

@@ -1,0 +1,168 @@
+/* eslint-disable vue/one-component-per-file -- small page fixtures */
+import { describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { PageStack } from '@/platform/core/pageStack'
+import { createPagesApi } from '@/platform/core/pagesApi'
+import PageHost from '@/platform/core/PageHost.vue'
+import { onHide, onLoad, onShow, onUnload, type PagesConfig, type PageQuery } from '@/platform'
+
+type Seen = { route: string; event: string; query?: PageQuery }
+
+/** A page that records its events and keeps a counter as its own state. */
+function recordingPage(route: string, seen: Seen[]) {
+  return defineComponent({
+    setup() {
+      const taps = ref(0)
+      onLoad((query) => seen.push({ route, event: 'load', query }))
+      onShow(() => seen.push({ route, event: 'show' }))
+      onHide(() => seen.push({ route, event: 'hide' }))
+      onUnload(() => seen.push({ route, event: 'unload' }))
+      return () => h('button', { class: `tap-${route.replace(/\//g, '-')}`, onClick: () => taps.value++ }, String(taps.value))
+    },
+  })
+}
+
+function setup() {
+  const seen: Seen[] = []
+  const routes = ['tabs/a', 'tabs/b', 'pages/x', 'pages/y']
+  const config: PagesConfig = {
+    entryPagePath: 'tabs/a',
+    pages: routes.map((path) => ({
+      path,
+      style: { navigationBarTitleText: path },
+      component: async () => recordingPage(path, seen),
+    })),
+    tabBar: { list: [{ pagePath: 'tabs/a', text: 'A' }, { pagePath: 'tabs/b', text: 'B' }] },
+    globalStyle: {
+      appName: 't',
+      versionName: '1',
+      versionCode: 1,
+      navigationBarTitleText: 't',
+      networkTimeout: { request: 1, connectSocket: 1, uploadFile: 1, downloadFile: 1 },
+    },
+  }
+  const stack = new PageStack()
+  stack.configure(config)
+  const pages = createPagesApi(stack)
+  const root = document.createElement('div')
+  createApp({ render: () => h(PageHost, { stack }) }).mount(root)
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) await flushPromises()
+  }
+  const events = (route: string) => seen.filter((item) => item.route === route).map((item) => item.event)
+  return { stack, pages, root, seen, settle, events }
+}
+
+describe('page stack', () => {
+  it('keeps a tab page alive: load once, show on every visit, state kept', async () => {
+    const { pages, root, settle, events } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await settle()
+    ;(root.querySelector('.tap-tabs-a') as HTMLButtonElement).click()
+    await pages.switchTab({ url: '/tabs/b' })
+    await pages.switchTab({ url: '/tabs/a?dropped=1' })
+    await pages.switchTab({ url: '/tabs/b' })
+    await settle()
+    expect(events('tabs/a')).toEqual(['load', 'show', 'hide', 'show', 'hide'])
+    expect(events('tabs/b')).toEqual(['load', 'show', 'hide', 'show'])
+    expect(root.querySelector('.tap-tabs-a')?.textContent).toBe('1')
+  })
+
+  it('gives a tab page an empty query on switchTab', async () => {
+    const { pages, settle, seen } = setup()
+    await pages.switchTab({ url: '/tabs/b?x=1' })
+    await settle()
+    expect(seen[0]).toEqual({ route: 'tabs/b', event: 'load', query: {} })
+  })
+
+  it('keeps pages below the top mounted and hidden, and shows them again on back', async () => {
+    const { pages, root, settle, events } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await pages.navigateTo({ url: '/pages/x' })
+    await settle()
+    ;(root.querySelector('.tap-pages-x') as HTMLButtonElement).click()
+    await pages.navigateTo({ url: '/pages/y' })
+    await settle()
+    expect(root.querySelectorAll('.page-frame')).toHaveLength(3)
+    await pages.navigateBack()
+    await settle()
+    expect(events('pages/y')).toEqual(['load', 'show', 'unload'])
+    expect(events('pages/x')).toEqual(['load', 'show', 'hide', 'show'])
+    expect(root.querySelector('.tap-pages-x')?.textContent).toBe('1')
+    expect(root.querySelector('.tap-pages-y')).toBeNull()
+  })
+
+  it('stops at the bottom page when going back too far', async () => {
+    const { pages, stack, settle } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await pages.navigateTo({ url: '/pages/x' })
+    await pages.navigateTo({ url: '/pages/y' })
+    await settle()
+    await pages.navigateBack({ delta: 9 })
+    expect(pages.getCurrentPages().map((page) => page.route)).toEqual(['tabs/a'])
+    expect(stack.currentRoute.value.path).toBe('/tabs/a')
+  })
+
+  it('replaces the top page on redirect and closes all pages on switchTab', async () => {
+    const { pages, settle, events } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await pages.navigateTo({ url: '/pages/x' })
+    await settle()
+    await pages.redirectTo({ url: '/pages/y' })
+    await settle()
+    expect(pages.getCurrentPages().map((page) => page.route)).toEqual(['tabs/a', 'pages/y'])
+    expect(events('pages/x')).toEqual(['load', 'show', 'unload'])
+    await pages.switchTab({ url: '/tabs/b' })
+    expect(pages.getCurrentPages().map((page) => page.route)).toEqual(['tabs/b'])
+  })
+
+  it.each([
+    ['navigateTo a tab page', (p: ReturnType<typeof setup>['pages']) => p.navigateTo({ url: '/tabs/b' })],
+    ['redirectTo a tab page', (p: ReturnType<typeof setup>['pages']) => p.redirectTo({ url: '/tabs/b' })],
+    ['switchTab to a page that is not a tab', (p: ReturnType<typeof setup>['pages']) => p.switchTab({ url: '/pages/x' })],
+    ['navigateTo an unknown page', (p: ReturnType<typeof setup>['pages']) => p.navigateTo({ url: '/no/such' })],
+  ])('fails to %s and leaves the stack as it was', async (_name, call) => {
+    const { pages } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await expect(call(pages)).rejects.toThrow(/fail/)
+    expect(pages.getCurrentPages().map((page) => page.route)).toEqual(['tabs/a'])
+  })
+
+  it.each([
+    ['a plain text', 'hello'],
+    ['reserved characters', 'a?b&c=d#e%f+g'],
+    ['JSON text', '{"path":"/p","query":{"a":"1 2"}}'],
+    ['quotes and braces', `'"{}[]`],
+    ['Chinese text', '岚澄 → 鸥屿'],
+  ])('delivers %s in the query exactly as it was put in', async (_name, value) => {
+    const { pages, settle, seen } = setup()
+    await pages.navigateTo({ url: `/pages/x?v=${encodeURIComponent(value)}&n=2` })
+    await settle()
+    expect(seen[0].query).toEqual({ v: value, n: '2' })
+  })
+
+  it('lets an interceptor change or cancel every navigation', async () => {
+    const { pages } = setup()
+    pages.addInterceptor((call) => (call.options.url.startsWith('/pages/y') ? null : call))
+    pages.addInterceptor((call) =>
+      call.options.url === '/pages/x' ? { ...call, options: { url: '/pages/x?from=guard' } } : call,
+    )
+    await pages.reLaunch({ url: '/tabs/a' })
+    await expect(pages.navigateTo({ url: '/pages/y' })).rejects.toThrow(/cancelled/)
+    await pages.navigateTo({ url: '/pages/x' })
+    expect(pages.getCurrentPages().at(-1)?.options).toEqual({ from: 'guard' })
+  })
+
+  it('draws the system title bar with a back arrow above the bottom page only', async () => {
+    const { pages, root, settle } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await pages.navigateTo({ url: '/pages/x' })
+    await settle()
+    const frames = [...root.querySelectorAll<HTMLElement>('.page-frame')]
+    expect(frames.map((frame) => !!frame.querySelector('.page-frame__back'))).toEqual([false, true])
+    await pages.setNavigationBarTitle({ title: '新标题' })
+    await settle()
+    expect(frames[1].querySelector('.page-frame__title')?.textContent).toBe('新标题')
+  })
+})

@@ -1,0 +1,139 @@
+import { describe, expect, it, vi } from 'vitest'
+import { appRouter, isTabBarPage, normalizePath } from '@/router'
+import { publicPages } from '@/router/guards/login'
+import { flattenPages } from '@/router'
+import { pageManifest } from '@/router/pages'
+import { useAppStore } from '@/store/app'
+import { routes, settle, startApp } from '../helpers/app'
+
+const user = { phone: '13800138000', userid: '5', token: 'tok.en-_=+/' }
+
+describe('login guard', () => {
+  it('sends a visitor from a page that needs sign-in to login, with the route to come back to', async () => {
+    const fake = await startApp({ deepLink: '/pages/orderInput/index?a=1' })
+    expect(routes(fake)).toEqual(['pages/login/index'])
+    const redirect = fake.pages.getCurrentPages()[0].options.redirect
+    expect(JSON.parse(redirect)).toEqual({ path: '/pages/orderInput/index', query: { a: '1' } })
+  })
+
+  it('sends a signed-in user who asks for login to the home tab', async () => {
+    const fake = await startApp({ user, deepLink: '/login' })
+    expect(routes(fake)).toEqual(['pages/index/home/index'])
+    await appRouter.push('/login')
+    await settle()
+    expect(routes(fake)).toEqual(['pages/index/home/index'])
+  })
+
+  it('opens the login page for a visitor who asks for it', async () => {
+    const fake = await startApp()
+    await appRouter.push('/login')
+    expect(routes(fake)).toEqual(['pages/index/home/index', 'pages/login/index'])
+  })
+
+  const allPages = flattenPages(pageManifest, true).map((page) => page.path)
+  it.each(allPages)('lets a visitor into %s only when it is public', async (path) => {
+    const fake = await startApp()
+    await appRouter.navigateTo({ url: path }).catch(() => undefined)
+    await settle()
+    const top = fake.pages.getCurrentPages().at(-1)!
+    if (publicPages.includes(path)) expect(`/${top.route}`).toBe(path)
+    else expect(top.route).toBe('pages/login/index')
+  })
+
+  it('counts 14 public pages, with login, the five tabs and the not-found page not among them', () => {
+    expect(publicPages).toHaveLength(14)
+    expect(publicPages).not.toContain('/pages/errors/404/index')
+    expect(publicPages).not.toContain('/pages/user/deletion')
+  })
+
+  it('guards the platform’s own navigation calls too', async () => {
+    const fake = await startApp()
+    await fake.pages.navigateTo({ url: '/pages/orderDetail/index?id=7' })
+    await settle()
+    expect(routes(fake)).toEqual(['pages/index/home/index', 'pages/login/index'])
+  })
+
+  it('does not wait for or stop at a failing configuration load', async () => {
+    const fake = await startApp({ user })
+    const store = useAppStore()
+    const load = vi.spyOn(store, 'getDictsConfig').mockReturnValue(new Promise(() => undefined))
+    await appRouter.push('/pages/orderInput/index')
+    expect(routes(fake).at(-1)).toBe('pages/orderInput/index')
+    load.mockRejectedValue(new Error('offline'))
+    await appRouter.push('/pages/orderDetail/index')
+    await settle()
+    expect(routes(fake).at(-1)).toBe('pages/orderDetail/index')
+    expect(fake.logText().some((line) => line.includes('[Router Guard] Failed to load config: offline'))).toBe(true)
+  })
+})
+
+describe('path operations', () => {
+  it.each([
+    ['push("/")', () => appRouter.push('/')],
+    ['replaceAll("/")', () => appRouter.replaceAll('/')],
+    ['push of a record without path', () => appRouter.push({ query: { a: '1' } })],
+  ])('%s switches to the home tab instead of stacking a page', async (_name, go) => {
+    const fake = await startApp({ user })
+    await appRouter.push('/pages/orderInput/index')
+    await go()
+    await settle()
+    expect(routes(fake)).toEqual(['pages/index/home/index'])
+  })
+
+  it('switches to the orders tab for its page path with a query text', async () => {
+    const fake = await startApp({ user })
+    await appRouter.push('/pages/orderInput/index')
+    await appRouter.push('/pages/index/order/index?status=1')
+    expect(routes(fake)).toEqual(['pages/index/order/index'])
+  })
+
+  it('opens pages by alias and passes the query on as texts', async () => {
+    const fake = await startApp({ user })
+    await appRouter.push({ path: '/webview', query: { src: encodeURIComponent('https://h/a?b=1&c=2'), n: 3 } })
+    const top = fake.pages.getCurrentPages().at(-1)!
+    expect(top.route).toBe('pages/webview/index')
+    expect(top.options).toEqual({ src: encodeURIComponent('https://h/a?b=1&c=2'), n: '3' })
+  })
+
+  it('replaces the current page with replace and goes back with back', async () => {
+    const fake = await startApp({ user })
+    await appRouter.push('/pages/orderInput/index')
+    await appRouter.replace('/pages/orderDetail/index?id=1')
+    expect(routes(fake)).toEqual(['pages/index/home/index', 'pages/orderDetail/index'])
+    await appRouter.back()
+    expect(routes(fake)).toEqual(['pages/index/home/index'])
+  })
+
+  it('logs a path that no page names and leaves the stack unchanged', async () => {
+    const fake = await startApp({ user })
+    const result = appRouter.push('/no/such')
+    expect(result).toBeUndefined()
+    expect(routes(fake)).toEqual(['pages/index/home/index'])
+    expect(fake.logText()).toContain('error at router/index 没有找到该路由,请检查是否正确配置 "/no/such"')
+  })
+
+  it('opens the not-found page for an unknown address given to the router’s own operations', async () => {
+    const fake = await startApp({ user })
+    await appRouter.navigateTo({ url: '/no/such?x=1' })
+    await fake.pages.navigateTo({ url: '/pages/nothing/here' })
+    expect(routes(fake)).toEqual(['pages/index/home/index', 'pages/errors/404/index', 'pages/errors/404/index'])
+  })
+
+  it.each([
+    ['', false],
+    ['/', true],
+    ['/pages/index/order/index', true],
+    ['pages/index/user/index', true],
+    ['/pages/orderInput/index', false],
+  ])('isTabBarPage(%j) is %s', (path, expected) => {
+    expect(isTabBarPage(path)).toBe(expected)
+  })
+
+  it.each([
+    ['', '/'],
+    ['pages/a', '/pages/a'],
+    ['/pages/a', '/pages/a'],
+  ])('normalizePath(%j) is %j', (path, expected) => {
+    expect(normalizePath(path)).toBe(expected)
+  })
+})

@@ -1,0 +1,14 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { rpxToCssVar } from './scripts/rpx'
+
+const serverPort = Number(process.env.PORT || 5280)
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxToCssVar()] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  server: { proxy: { '/api': `http://127.0.0.1:${serverPort}` } },
+})
