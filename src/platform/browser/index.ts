@@ -29,6 +29,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       async mount(app, root = '#app') {
         const deepLink = readDeepLink()
         mirrorAddress(stack)
+        // Marks the first page's first render, for the start-up benchmark.
+        const stopMark = stack.onPageMounted(() => {
+          stopMark()
+          performance.mark('first-page-render')
+        })
         document.addEventListener('visibilitychange', () =>
           fireAppEvent(document.visibilityState === 'visible' ? 'show' : 'hide'),
         )

@@ -47,6 +47,7 @@ export class PageStack {
   private components = new Map<string, Component>()
   private interceptors: NavigationInterceptor[] = []
   private listeners = new Set<NavigationListener>()
+  private mountListeners = new Set<(entry: PageEntry) => void>()
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
 
@@ -202,11 +203,18 @@ export class PageStack {
     for (const listener of this.listeners) listener(kind, top)
   }
 
+  /** Called with every page once its component has mounted. */
+  onPageMounted(listener: (entry: PageEntry) => void): () => void {
+    this.mountListeners.add(listener)
+    return () => this.mountListeners.delete(listener)
+  }
+
   /** Called by the host once a page's component has mounted. */
   pageMounted(entry: PageEntry): void {
     const context = entry.context
     if (context.loaded) return
     context.loaded = true
+    for (const listener of this.mountListeners) listener(entry)
     context.fire('load', { ...entry.query })
     if (this.top === entry) context.fire('show')
     context.fire('ready')

@@ -1,0 +1,70 @@
+// What every e2e test imports instead of @playwright/test: `test` gives each test
+// a server state of its own, and the helpers drive the server's control routes.
+import { test as base, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import type { Fault } from '../server/faults'
+
+export { expect }
+export type { Fault }
+
+const SCOPE_HEADER = 'X-Test-Scope'
+
+function scopeOf(info: TestInfo): string {
+  return `w${info.workerIndex}-${info.testId}-r${info.retry}-x${info.repeatEachIndex}`.replace(/[^A-Za-z0-9_.-]/g, '_')
+}
+
+/**
+ * Every request of the test (the page's own and the `request` fixture's) carries
+ * the test's scope, so the server keeps its sessions, faults and data apart from
+ * the tests that run beside it.
+ */
+export const test = base.extend({
+  extraHTTPHeaders: async ({ extraHTTPHeaders }, use, testInfo) => {
+    await use({ ...extraHTTPHeaders, [SCOPE_HEADER]: scopeOf(testInfo) })
+  },
+})
+
+async function control(request: APIRequestContext, method: 'post' | 'delete', path: string, data?: unknown) {
+  const res = await request[method](`/__control/${path}`, data === undefined ? {} : { data })
+  if (!res.ok()) throw new Error(`control ${method.toUpperCase()} /__control/${path} answered ${res.status()}: ${await res.text()}`)
+  return res.json()
+}
+
+/** Puts this test's server state back to the seed (sessions and faults included). */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  await control(request, 'post', 'reset', {})
+}
+
+export interface SignedInUser {
+  token: string
+  userid: number
+  phone: string
+}
+
+/**
+ * Signs `phone` in before the app loads: a session from the server, then
+ * "app-userInfo" in the page's storage as the app keeps it. Written on the
+ * first load only, so a sign-out in the test sticks across reloads.
+ */
+export async function signIn(page: Page, phone = '13800138000'): Promise<SignedInUser> {
+  const user = (await control(page.request, 'post', 'session', { phone })) as SignedInUser
+  await page.addInitScript((info) => {
+    if (window.top !== window || sessionStorage.getItem('e2e-signed-in')) return
+    sessionStorage.setItem('e2e-signed-in', '1')
+    localStorage.setItem('app-userInfo', JSON.stringify({ v: info, t: Date.now() }))
+  }, { phone: user.phone, userid: user.userid, token: user.token })
+  return user
+}
+
+/** Makes the server treat `token` as expired (code 1004). */
+export async function expireToken(request: APIRequestContext, token: string): Promise<void> {
+  await control(request, 'post', 'expire-token', { token })
+}
+
+/** Every matching API request fails this way until clearFaults; `route` is an API path such as "/config". */
+export async function setFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  await control(request, 'post', 'fault', fault)
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await control(request, 'delete', 'fault')
+}

@@ -1,0 +1,21 @@
+// End-to-end tests: Debian's Chromium in a phone's shape, against the stand-in
+// server at E2E_BASE_URL (npm test and npm run test:e2e start one and set it).
+import { defineConfig } from '@playwright/test'
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from './scripts/browser.mjs'
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  // Each test has a server state of its own (see e2e/helpers.ts), so tests run side by side.
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  reporter: 'list',
+  use: {
+    baseURL: process.env.E2E_BASE_URL || 'http://127.0.0.1:5280',
+    browserName: 'chromium',
+    ...PHONE,
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    screenshot: 'only-on-failure',
+  },
+})

@@ -1,0 +1,54 @@
+// The stand-in server: API routes under /api, control routes for tests under
+// /__control, and the built app for everything else.
+import { fileURLToPath } from 'node:url'
+import { Hono } from 'hono'
+import { createMiddleware } from 'hono/factory'
+import type { AppEnv } from './context'
+import { control } from './control'
+import { faultMiddleware } from './faults'
+import { base } from './routes/base'
+import { staticFiles } from './routes/pictures'
+import { SCOPE_HEADER, StateRegistry } from './state'
+import { serveApp } from './static'
+
+export const API_PREFIX = '/api'
+
+export interface ServerOptions {
+  /** the built app; dist/ beside server/ by default */
+  distDir?: string
+}
+
+export function createServer(options: ServerOptions = {}) {
+  const distDir = options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+  const states = new StateRegistry()
+  const app = new Hono<AppEnv>()
+
+  const withState = createMiddleware<AppEnv>(async (c, next) => {
+    const scope = c.req.header(SCOPE_HEADER) ?? ''
+    if (scope !== '' && !StateRegistry.isValidScope(scope)) {
+      return c.json({ code: 400, message: `bad ${SCOPE_HEADER} header`, data: null }, 400)
+    }
+    c.set('state', states.get(scope))
+    await next()
+  })
+
+  app.use(`${API_PREFIX}/*`, withState)
+  app.use('/__control/*', withState)
+
+  const api = new Hono<AppEnv>()
+  api.use('*', faultMiddleware(API_PREFIX))
+  api.route('/', base)
+  api.route('/', staticFiles)
+  api.all('*', (c) => c.json({ code: 404, message: 'not found' }, 404))
+
+  app.route(API_PREFIX, api)
+  app.route('/__control', control)
+  app.all('/__control/*', (c) => c.json({ error: 'unknown control route' }, 404))
+  app.get('*', serveApp(distDir))
+
+  app.onError((err, c) => {
+    console.error('[server]', c.req.method, c.req.path, err)
+    return c.json({ code: 500, message: '服务器内部错误', data: null }, 500)
+  })
+  return app
+}

@@ -1,0 +1,41 @@
+// Base endpoints: configuration, home data, device report.
+import { Hono } from 'hono'
+import type { AppEnv } from '../context'
+import { requireUser } from '../auth'
+import { fail, ok } from '../envelope'
+import type { HomeSeed } from '../seed/home'
+
+export const base = new Hono<AppEnv>()
+
+base.get('/config', (c) => c.json(ok(c.get('state').config)))
+
+// Pictures and links that the seed gives as "/..." become addresses on this server.
+function absolute(url: string, origin: string): string {
+  return url.startsWith('/') ? origin + url : url
+}
+
+function homeFor(home: HomeSeed, origin: string): HomeSeed {
+  return {
+    ...home,
+    topBanners: home.topBanners.map((banner) => ({
+      creative: banner.creative.map((p) => ({ ...p, src: absolute(p.src, origin), link: absolute(p.link, origin) })),
+    })),
+  }
+}
+
+// The app sends longitude and latitude (empty texts); the answer does not depend on them.
+base.get('/index', (c) => c.json(ok(homeFor(c.get('state').home, new URL(c.req.url).origin))))
+
+base.post('/device/save', requireUser, async (c) => {
+  let body: unknown
+  try {
+    body = await c.req.json()
+  } catch {
+    return c.json(fail(400, '参数错误'))
+  }
+  const { cid, systemInfo } = (body ?? {}) as Record<string, unknown>
+  // A phone without a push client id yet reports an empty or missing cid.
+  if (typeof systemInfo !== 'string' || (cid != null && typeof cid !== 'string')) return c.json(fail(400, '参数错误'))
+  c.get('state').devices.set(c.get('user').id, { cid: cid ?? '', systemInfo, reportedAt: Date.now() })
+  return c.json(ok(null))
+})

@@ -1,0 +1,96 @@
+// In-memory state of the stand-in server. Everything a route reads or changes
+// lives here, so a reset (or a fresh scope) is just a new copy of the seed.
+import { configSeed, type RawConfig } from './seed/config'
+import { homeSeed, type HomeSeed } from './seed/home'
+import type { Fault } from './faults'
+
+export interface User {
+  id: number
+  phone: string
+  username: string
+}
+
+export interface Session {
+  userId: number
+  expiresAt: number
+}
+
+export interface DeviceReport {
+  cid: string
+  systemInfo: string
+  reportedAt: number
+}
+
+export interface State {
+  config: RawConfig
+  home: HomeSeed
+  users: Map<number, User>
+  /** token -> session */
+  sessions: Map<string, Session>
+  /** userId -> last device report */
+  devices: Map<number, DeviceReport>
+  faults: Fault[]
+  nextUserId: number
+}
+
+export function createState(): State {
+  return {
+    config: structuredClone(configSeed),
+    home: structuredClone(homeSeed),
+    users: new Map(),
+    sessions: new Map(),
+    devices: new Map(),
+    faults: [],
+    nextUserId: 10001,
+  }
+}
+
+export function resetState(state: State): void {
+  Object.assign(state, createState())
+}
+
+export function findUserByPhone(state: State, phone: string): User | undefined {
+  for (const user of state.users.values()) if (user.phone === phone) return user
+  return undefined
+}
+
+export function ensureUser(state: State, phone: string): User {
+  const known = findUserByPhone(state, phone)
+  if (known) return known
+  const user: User = { id: state.nextUserId++, phone, username: `用户${phone.slice(-4)}` }
+  state.users.set(user.id, user)
+  return user
+}
+
+/**
+ * Parallel e2e workers share one server. Each test sends its own scope name in
+ * SCOPE_HEADER (page requests included), and gets a state of its own, so resets,
+ * sessions and faults of one test never reach another. No header: the default state.
+ */
+export const SCOPE_HEADER = 'X-Test-Scope'
+const SCOPE_NAME = /^[A-Za-z0-9_.-]{1,100}$/
+const MAX_SCOPES = 500
+
+export class StateRegistry {
+  readonly defaultState = createState()
+  private scoped = new Map<string, State>()
+
+  static isValidScope(name: string): boolean {
+    return SCOPE_NAME.test(name)
+  }
+
+  /** The state of a scope (created from the seed on first use); '' is the default state. */
+  get(scope: string): State {
+    if (scope === '') return this.defaultState
+    let state = this.scoped.get(scope)
+    if (!state) {
+      if (this.scoped.size >= MAX_SCOPES) {
+        const oldest = this.scoped.keys().next().value
+        if (oldest !== undefined) this.scoped.delete(oldest)
+      }
+      state = createState()
+      this.scoped.set(scope, state)
+    }
+    return state
+  }
+}
