@@ -17,7 +17,7 @@ test('a signed-in user who opens login lands on the home tab', async ({ page }) 
   await expect(page).toHaveURL(/#\/pages\/index\/home\/index$/)
 })
 
-test('opens a deep link of a signed-in user and goes back with the browser', async ({ page }) => {
+test('opens the page named in the address for a signed-in user and mirrors it back', async ({ page }) => {
   await signIn(page)
   await page.goto('/')
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/index/home/index')
