@@ -2,11 +2,12 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToCssVar } from './scripts/rpx'
+import { vantIconFontFile } from './scripts/vantIconFont'
 
 const serverPort = Number(process.env.PORT || 5280)
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFontFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToCssVar()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // Vant's modules import their CSS; let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })

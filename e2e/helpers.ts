@@ -17,9 +17,17 @@ function scopeOf(info: TestInfo): string {
  * the test's scope, so the server keeps its sessions, faults and data apart from
  * the tests that run beside it.
  */
-export const test = base.extend({
+export const test = base.extend<{ privacyConsented: boolean }>({
   extraHTTPHeaders: async ({ extraHTTPHeaders }, use, testInfo) => {
     await use({ ...extraHTTPHeaders, [SCOPE_HEADER]: scopeOf(testInfo) })
+  },
+  /** The first-launch privacy prompt counts as answered; a test about the prompt sets this false. */
+  privacyConsented: [true, { option: true }],
+  page: async ({ page, privacyConsented }, use) => {
+    if (privacyConsented) {
+      await page.addInitScript(() => localStorage.setItem('__platform_privacy_consent', 'true'))
+    }
+    await use(page)
   },
 })
 

@@ -37,6 +37,8 @@ function entryAssets() {
 
 async function newPhonePage(browser) {
   const context = await browser.newContext(PHONE)
+  // A returning user: the first-launch privacy prompt was answered before.
+  await context.addInitScript(() => localStorage.setItem('__platform_privacy_consent', 'true'))
   const page = await context.newPage()
   return { context, page }
 }

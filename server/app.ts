@@ -7,8 +7,19 @@ import type { AppEnv } from './context'
 import { control } from './control'
 import { faultMiddleware } from './faults'
 import { base } from './routes/base'
+import { captcha } from './routes/captcha'
+import { upload } from './routes/upload'
+import { user } from './routes/user'
 import { staticFiles } from './routes/pictures'
+import { port } from './routes/port'
+import { schedules } from './routes/schedules'
+import { booking } from './routes/booking'
+import { orders } from './routes/orders'
+import { pay } from './routes/pay'
+import { standby } from './routes/standby'
+import { vehicles } from './routes/vehicles'
 import { SCOPE_HEADER, StateRegistry } from './state'
+import { settingsFromEnv, type ServerSettings } from './settings'
 import { serveApp } from './static'
 
 export const API_PREFIX = '/api'
@@ -16,11 +27,14 @@ export const API_PREFIX = '/api'
 export interface ServerOptions {
   /** the built app; dist/ beside server/ by default */
   distDir?: string
+  /** settings; from the environment (SMS_DEV_CODE) by default */
+  settings?: Partial<ServerSettings>
 }
 
 export function createServer(options: ServerOptions = {}) {
   const distDir = options.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
   const states = new StateRegistry()
+  const settings: ServerSettings = { ...settingsFromEnv(), ...options.settings }
   const app = new Hono<AppEnv>()
 
   const withState = createMiddleware<AppEnv>(async (c, next) => {
@@ -29,6 +43,7 @@ export function createServer(options: ServerOptions = {}) {
       return c.json({ code: 400, message: `bad ${SCOPE_HEADER} header`, data: null }, 400)
     }
     c.set('state', states.get(scope))
+    c.set('settings', settings)
     await next()
   })
 
@@ -38,7 +53,17 @@ export function createServer(options: ServerOptions = {}) {
   const api = new Hono<AppEnv>()
   api.use('*', faultMiddleware(API_PREFIX))
   api.route('/', base)
+  api.route('/', captcha)
+  api.route('/', user)
+  api.route('/', upload)
   api.route('/', staticFiles)
+  api.route('/', schedules)
+  api.route('/', port)
+  api.route('/', booking)
+  api.route('/', orders)
+  api.route('/', standby)
+  api.route('/', pay)
+  api.route('/', vehicles)
   api.all('*', (c) => c.json({ code: 404, message: 'not found' }, 404))
 
   app.route(API_PREFIX, api)

@@ -1,10 +1,12 @@
-// The hono environment shared by every route: the state of the request's scope
-// and, behind requireUser, the signed-in user.
+// The hono environment shared by every route: the state of the request's scope,
+// the server's settings and, behind requireUser, the signed-in user.
+import type { ServerSettings } from './settings'
 import type { State, User, Session } from './state'
 
 export interface AppEnv {
   Variables: {
     state: State
+    settings: ServerSettings
     user: User
     session: Session
   }

@@ -40,6 +40,13 @@ control.post('/expire-token', async (c) => {
   return c.json({ ok: true })
 })
 
+// Where the piece of a challenge belongs, so that a browser test can drag it there.
+control.get('/captcha/:key', (c) => {
+  const entry = c.get('state').captchas.get(c.req.param('key'))
+  if (!entry) return c.json({ error: 'unknown captcha key' }, 404)
+  return c.json({ x: entry.x, y: entry.y })
+})
+
 control.post('/reset', (c) => {
   resetState(c.get('state'))
   return c.json({ ok: true })
@@ -55,4 +62,11 @@ control.post('/fault', async (c) => {
 control.delete('/fault', (c) => {
   c.get('state').faults.length = 0
   return c.json({ ok: true })
+})
+
+// Where the piece of a captcha belongs, so that an e2e test can drag it there.
+control.get('/captcha/:captchaKey', (c) => {
+  const entry = c.get('state').captchas.get(c.req.param('captchaKey'))
+  if (!entry) return c.json({ error: 'unknown captcha' }, 404)
+  return c.json({ x: entry.x, y: entry.y })
 })

@@ -3,11 +3,14 @@
 import { configSeed, type RawConfig } from './seed/config'
 import { homeSeed, type HomeSeed } from './seed/home'
 import type { Fault } from './faults'
+import { createTicketState, type TicketState } from './tickets'
 
 export interface User {
   id: number
   phone: string
   username: string
+  isVip?: boolean
+  isPrepaid?: boolean
 }
 
 export interface Session {
@@ -21,6 +24,32 @@ export interface DeviceReport {
   reportedAt: number
 }
 
+/** A slide-puzzle challenge; `x` is the piece's true left edge and never leaves the server. */
+export interface CaptchaEntry {
+  x: number
+  y: number
+  createdAt: number
+  /** set by a passed verification: for this phone, at this time */
+  verifiedPhone?: string
+  verifiedAt?: number
+}
+
+/** The SMS code last sent to a phone. */
+export interface SmsCode {
+  code: string
+  sentAt: number
+  failedAttempts: number
+}
+
+export interface StoredUpload {
+  id: string
+  name: string
+  type: string
+  bytes: Uint8Array
+  userId: number
+  storedAt: number
+}
+
 export interface State {
   config: RawConfig
   home: HomeSeed
@@ -29,8 +58,16 @@ export interface State {
   sessions: Map<string, Session>
   /** userId -> last device report */
   devices: Map<number, DeviceReport>
+  /** captchaKey -> challenge */
+  captchas: Map<string, CaptchaEntry>
+  /** phone -> SMS code */
+  smsCodes: Map<string, SmsCode>
+  /** upload id -> file */
+  uploads: Map<string, StoredUpload>
   faults: Fault[]
   nextUserId: number
+  /** booking caches, vehicles, orders, standby orders */
+  tickets: TicketState
 }
 
 export function createState(): State {
@@ -40,8 +77,12 @@ export function createState(): State {
     users: new Map(),
     sessions: new Map(),
     devices: new Map(),
+    captchas: new Map(),
+    smsCodes: new Map(),
+    uploads: new Map(),
     faults: [],
     nextUserId: 10001,
+    tickets: createTicketState(),
   }
 }
 

@@ -262,15 +262,20 @@ export interface NetworkApi {
 
 export interface ToastOptions {
   title: string
+  /** "success" when left out, as on the phone; "none": text only, up to two lines. */
   icon?: 'success' | 'error' | 'loading' | 'none'
+  /** ms, 1500 when left out; 0 keeps the toast until hideToast or the next toast. */
   duration?: number
+  /** A transparent mask blocks touches while the toast shows. */
   mask?: boolean
   position?: 'top' | 'center' | 'bottom'
 }
 
+/** Texts are shown as text; "确定" / "取消" when the button texts are left out. */
 export interface ModalOptions {
   title?: string
   content?: string
+  /** true when left out. */
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
@@ -288,16 +293,31 @@ export interface ActionSheetOptions {
   itemColor?: string
 }
 
+/** What the promise APIs of the platform reject with. */
+export interface PlatformFailure {
+  /** "<api>:fail", "<api>:fail cancel" when the user cancelled. */
+  errMsg: string
+}
+
 export interface UiApi {
-  /** A new toast replaces the one showing. */
+  /**
+   * One toast at a time, and a loading is one too: a new toast replaces the
+   * toast or loading showing; a loading replaces a toast.
+   */
   showToast(options: ToastOptions): void
+  /** Hides a toast; a loading stays. */
   hideToast(): void
+  /** A modal shown while another is open stands above it; each answers on its own. */
   showModal(options: ModalOptions): Promise<ModalResult>
+  /** Stays until hideLoading or a toast. */
   showLoading(options: { title?: string; mask?: boolean }): void
+  /** Hides a loading; a toast stays. */
   hideLoading(): void
-  /** Rejects when the user cancels. */
+  /** Rejects {errMsg: "showActionSheet:fail cancel"} when the user dismisses it. */
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** current: the address or the index of the picture shown first. */
   previewImage(options: { urls: string[]; current?: string | number }): void
+  /** Shows no toast of its own. */
   setClipboardData(options: { data: string }): Promise<void>
   makePhoneCall(options: { phoneNumber: string }): Promise<void>
   /** The system map app, navigating to a coordinate. */
@@ -354,17 +374,25 @@ export interface PushApi {
 
 // ---------------------------------------------------------------- privacy prompt
 
+/**
+ * Texts of the privacy prompt, shown exactly as given (as text, never markup;
+ * an indent belongs in the text). Link texts include their brackets ("《用户协议》").
+ */
 export interface PrivacyPromptTexts {
   title: string
   /** The lines before the links. */
   message: string
-  /** The sentence around the two links: before, between is fixed by the platform, after. */
+  /** The sentence after a blank line: linksBefore, agreement link, linksJoiner, privacy link, linksAfter. */
   linksBefore: string
+  /** Between the two links; confirm.joiner when left out. */
+  linksJoiner?: string
   linksAfter: string
+  /** url: a web page (http or https, or relative to the app's host); opened in a web view. */
   agreementLink: { text: string; url: string }
   privacyLink: { text: string; url: string }
   agreeText: string
   refuseText: string
+  /** The second dialog, after a refusal: before, agreement link, joiner, privacy link, after. */
   confirm: {
     title: string
     before: string
@@ -393,21 +421,49 @@ export interface PermissionRequestResult {
   denied: string[]
 }
 
-/** A rectangle or a text of a native overlay view, in px or percentages ("94%"). */
-export interface OverlayRect {
-  tag: 'rect'
-  color: string
-  radius?: number
-  position: { top: string; left: string; width: string; height: string }
+/**
+ * Where an overlay item stands, from the top left corner of the screen: "16px"
+ * or a share of the screen's width or height ("94%").
+ */
+export interface OverlayPosition {
+  top: string
+  left: string
+  width: string
+  height: string
 }
 
+/** A filled rectangle of a native overlay view. */
+export interface OverlayRect {
+  tag: 'rect'
+  /** A CSS colour, e.g. "rgba(0,0,0,0.4)". */
+  color: string
+  /** Corner radius in px. */
+  radius?: number
+  position: OverlayPosition
+}
+
+/** A text of a native overlay view, drawn as text (never markup). */
 export interface OverlayText {
   tag: 'font'
   text: string
-  textStyles: { size: string; color?: string; weight?: 'normal' | 'bold'; align?: 'left' | 'center'; lineSpacing?: string; whiteSpace?: 'normal' | 'nowrap' }
-  position: { top: string; left: string; width: string; height: string }
+  textStyles: {
+    /** "16px" */
+    size: string
+    color?: string
+    weight?: 'normal' | 'bold'
+    align?: 'left' | 'center'
+    /** "24px"; 1.5 times the size when left out. */
+    lineHeight?: string
+    /** "normal" (the default) wraps inside the width. */
+    whiteSpace?: 'normal' | 'nowrap'
+  }
+  /** height may be left out: as high as the text. */
+  position: Omit<OverlayPosition, 'height'> & { height?: string }
 }
 
+export type OverlayItem = OverlayRect | OverlayText
+
+/** A native view; created hidden. After close it does nothing. */
 export interface OverlayView {
   show(): void
   hide(): void
@@ -415,11 +471,18 @@ export interface OverlayView {
 }
 
 export interface PermissionsApi {
+  /** Whether the app holds an Android permission ("android.permission.CAMERA"). */
   check(permission: string): PermissionStatus
+  /** Shows the system prompt; rejects with {errMsg} when the request itself fails. */
   request(permissions: string[]): Promise<PermissionRequestResult>
+  /** The system settings page of this app's permissions. */
   openAppSettings(): void
-  /** A native full-screen view drawn over the page. */
-  createOverlay(id: string, items: Array<OverlayRect | OverlayText>): OverlayView
+  /**
+   * A native full-screen view over the page (and the tab bar), drawn from
+   * rectangles and texts in order; a new view with the id of an open one
+   * replaces it. Throws when the view cannot be drawn.
+   */
+  createOverlay(id: string, items: OverlayItem[]): OverlayView
 }
 
 // ---------------------------------------------------------------- camera and album
@@ -431,19 +494,24 @@ export interface ChosenImage {
   name?: string
 }
 
+/** Every function rejects with {errMsg} (a PlatformFailure): "<api>:fail cancel" when the user cancels a picker. */
 export interface MediaApi {
-  /** Rejects when the user cancels. */
+  /** sourceType ["camera"] opens the camera straight away. */
   chooseImage(options: { count?: number; sourceType?: Array<'camera' | 'album'>; sizeType?: Array<'compressed' | 'original'> }): Promise<{ tempFiles: ChosenImage[]; tempFilePaths: string[] }>
   chooseVideo(options: { sourceType?: Array<'camera' | 'album'>; compressed?: boolean; maxDuration?: number }): Promise<{ tempFilePath: string; size: number; duration: number }>
+  /** A JPEG at quality (1-100, 80 when left out); a GIF stays as it is (it would lose its frames). */
   compressImage(options: { src: string; quality?: number }): Promise<{ tempFilePath: string }>
   compressVideo(options: { src: string; quality?: 'low' | 'medium' | 'high' }): Promise<{ tempFilePath: string; size: number }>
-  /** "jpg" and "image/jpeg" read as "jpeg". */
+  /**
+   * type from the file's bytes ("png", "jpeg", "gif", "webp", "bmp"); "jpg" and
+   * "image/jpeg" read as "jpeg". Rejects for a file that is no picture.
+   */
   getImageInfo(options: { src: string }): Promise<{ type: string; width: number; height: number; path: string }>
   getFileInfo(options: { filePath: string }): Promise<{ size: number }>
   /** The file as a base64 data URL. */
   readAsDataURL(filePath: string): Promise<string>
   saveImageToPhotosAlbum(options: { filePath: string }): Promise<void>
-  /** The native file picker (documents). */
+  /** The native file picker (documents); extensions such as "pdf" or ".pdf". type: the MIME type, "" when unknown. */
   chooseFile(options: { count?: number; extensions?: string[] }): Promise<Array<{ path: string; name: string; size: number; type: string }>>
 }
 
@@ -451,13 +519,26 @@ export interface MediaApi {
 
 export interface PaymentRequest {
   provider: 'wxpay' | 'alipay'
-  /** The order information as the server returned it. */
-  orderInfo: unknown
+  /** The order information as the server returned it (the phone app's ways). */
+  orderInfo?: unknown
+  /** Further payment fields of the server, passed as they are (the mini-program's way). */
+  [field: string]: unknown
+}
+
+/** What the payment sheet reports on success. */
+export interface PaymentResult {
+  /** "requestPayment:ok" */
+  errMsg: string
+  [field: string]: unknown
 }
 
 export interface PaymentApi {
-  /** Resolves when paid; rejects with {errMsg} when cancelled or failed. */
-  requestPayment(request: PaymentRequest): Promise<void>
+  /**
+   * Resolves when paid, with the sheet's result (a phone may report success
+   * without one: undefined); rejects with {errMsg: "requestPayment:fail cancel"}
+   * when the user cancels, {errMsg: "requestPayment:fail ..."} when it fails.
+   */
+  requestPayment(request: PaymentRequest): Promise<PaymentResult | undefined>
 }
 
 // ---------------------------------------------------------------- the platform
@@ -469,4 +550,12 @@ export interface Platform {
   readonly events: EventBusApi
   readonly console: ConsoleApi
   readonly app: AppApi
+  readonly network: NetworkApi
+  readonly system: SystemApi
+  readonly push: PushApi
+  readonly privacy: PrivacyApi
+  readonly ui: UiApi
+  readonly permissions: PermissionsApi
+  readonly media: MediaApi
+  readonly payment: PaymentApi
 }

@@ -1,7 +1,8 @@
 // Starts the whole app on a fresh fake platform: page table, stores, router
 // with its login guard, App root, first page.
 import { flushPromises } from '@vue/test-utils'
-import { setPlatform } from '@/platform'
+import { clearAppEvents, setPlatform } from '@/platform'
+import type { SystemInfo } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { bootstrap } from '@/bootstrap'
 
@@ -10,12 +11,29 @@ export interface StartOptions {
   user?: { phone: string; userid: string; token: string }
   /** The address the app is opened with, e.g. "/pages/orderInput/index?a=1". */
   deepLink?: string
+  /** The push client id the platform answers; null: the push service has none. */
+  pushClientId?: string | null
+  /** Fields of the phone's system information. */
+  system?: Partial<SystemInfo>
+  /** Runs on the fresh platform before start: routes of the fake network, stored keys, ... */
+  prepare?: (fake: FakePlatform) => void
+  /** Starts with the device storage of an earlier start: a restart on the same phone. */
+  storageFrom?: FakePlatform
 }
 
 export async function startApp(options: StartOptions = {}): Promise<FakePlatform> {
   const fake = createFakePlatform()
   setPlatform(fake)
+  if (options.storageFrom) {
+    const earlier = options.storageFrom.storage
+    for (const key of earlier.info().keys) fake.storage.set(key, earlier.get(key))
+  }
+  // the App roots of earlier starts must not hear this launch
+  clearAppEvents()
   if (options.user) fake.storage.set('app-userInfo', { v: options.user, t: Date.now() })
+  if (options.pushClientId !== undefined) fake.push.clientId = options.pushClientId
+  if (options.system) fake.system.set(options.system)
+  options.prepare?.(fake)
   fake.deepLink = options.deepLink ?? null
   await bootstrap(document.createElement('div'))
   await settle()

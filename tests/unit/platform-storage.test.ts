@@ -145,3 +145,16 @@ describe('fake storage controls', () => {
     expect(storage.get('k')).toBe('')
   })
 })
+
+describe('browser storage beside the platform’s own keys', () => {
+  it('leaves "__platform_" keys out of info and clear', () => {
+    localStorage.clear()
+    localStorage.setItem('__platform_privacy_consent', '1')
+    const storage = createBrowserStorage()
+    storage.set('app-config', { v: 1 })
+    expect(storage.info().keys).toEqual(['app-config'])
+    storage.clear()
+    expect(localStorage.getItem('app-config')).toBeNull()
+    expect(localStorage.getItem('__platform_privacy_consent')).toBe('1')
+  })
+})

@@ -7,32 +7,74 @@ import { createShellApp, launch } from '../core/shell'
 import { fireAppEvent } from '../core/pageEvents'
 import { createBrowserStorage } from './storage'
 import { mirrorAddress, readDeepLink } from './address'
+import { createBrowserNetwork } from './network'
+import { createBrowserSystem } from './system'
+import { createBrowserPush } from './push'
+import { createBrowserPrivacy } from './privacy'
+import { createBrowserUi } from './ui'
+import { createBrowserPermissions } from './permissions'
+import { createBrowserMedia } from './media'
+import { createBrowserPayment } from './payment'
+import { testHooks } from './hooks'
 import './shell.css'
 
 export interface BrowserPlatformOptions {
   storageLimitKB?: number
+  /** The phone system the browser plays; Android by default. */
+  phoneSystem?: 'android' | 'ios'
+  /** e.g. "Android 13" (the default), "iOS 17.2". */
+  systemVersion?: string
+  /** px; 0 by default, since the browser draws no status bar. */
+  statusBarHeight?: number
+  /** "Browser" and "Web" by default. */
+  brand?: string
+  model?: string
+  /** A fixed push client id; false: none (getClientId rejects); left out: made up once and kept. */
+  pushClientId?: string | false
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
   const stack = new PageStack()
+  const pages = createPagesApi(stack)
+  const system = createBrowserSystem({
+    phoneSystem: options.phoneSystem,
+    systemVersion: options.systemVersion,
+    statusBarHeight: options.statusBarHeight,
+    brand: options.brand,
+    model: options.model,
+    globalSettings: () => pages.config?.globalStyle,
+  })
+  const push = createBrowserPush({ clientId: options.pushClientId })
+  testHooks().deliverPush = (message) => push.deliver(message)
+  const ui = createBrowserUi()
   const console_: ConsoleApi = {
     write: (level, ...args) => console[level](...args),
   }
   return {
     name: 'browser',
-    pages: createPagesApi(stack),
+    pages,
     storage: createBrowserStorage({ limitKB: options.storageLimitKB }),
     events: createEventBus(),
     console: console_,
+    network: createBrowserNetwork(),
+    system,
+    push,
+    privacy: createBrowserPrivacy({ isAndroid: () => system.getSystemInfoSync().osName === 'android' }),
+    ui,
+    permissions: createBrowserPermissions(),
+    media: createBrowserMedia(),
+    payment: createBrowserPayment(),
     app: {
       create: (root) => createShellApp(root, stack),
       async mount(app, root = '#app') {
         const deepLink = readDeepLink()
         mirrorAddress(stack)
-        // Marks the first page's first render, for the start-up benchmark.
+        // Marks the first page's first render (for the start-up benchmark), then
+        // fetches the UI kit while the user looks at it.
         const stopMark = stack.onPageMounted(() => {
           stopMark()
           performance.mark('first-page-render')
+          setTimeout(() => ui.preload(), 0)
         })
         document.addEventListener('visibilitychange', () =>
           fireAppEvent(document.visibilityState === 'visible' ? 'show' : 'hide'),

@@ -17,16 +17,20 @@ function toJson(value: unknown): string {
   return text
 }
 
+/** Keys the platform itself keeps beside the app's (privacy consent, push id). */
+export const PLATFORM_KEY_PREFIX = '__platform_'
+
 export function createBrowserStorage(options: BrowserStorageOptions = {}): StorageApi {
   const limitKB = options.limitKB ?? DEFAULT_LIMIT_KB
   const backend = (): Storage => options.backend ?? globalThis.localStorage
 
+  /** The app's keys: the platform's own ("__platform_...") stay out of its view. */
   function keys(): string[] {
     const store = backend()
     const list: string[] = []
     for (let i = 0; i < store.length; i++) {
       const key = store.key(i)
-      if (key !== null) list.push(key)
+      if (key !== null && !key.startsWith(PLATFORM_KEY_PREFIX)) list.push(key)
     }
     return list
   }
@@ -67,7 +71,8 @@ export function createBrowserStorage(options: BrowserStorageOptions = {}): Stora
     },
 
     clear(): void {
-      backend().clear()
+      const store = backend()
+      for (const key of keys()) store.removeItem(key)
     },
 
     info(): StorageInfo {

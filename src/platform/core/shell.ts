@@ -4,7 +4,7 @@ import { createApp, h, type App, type Component } from 'vue'
 import PageHost from './PageHost.vue'
 import type { PageStack } from './pageStack'
 import type { LaunchOptions, PageQuery } from '../types'
-import { fireAppEvent } from './pageEvents'
+import { clearAppEvents, fireAppEvent } from './pageEvents'
 import { parseUrl } from './url'
 
 export function createShellApp(root: Component, stack: PageStack): App {
@@ -21,6 +21,8 @@ export function createShellApp(root: Component, stack: PageStack): App {
 export async function launch(app: App, root: string | Element, stack: PageStack, deepLink: string | null): Promise<void> {
   const config = stack.config
   if (!config) throw new Error('pages not configured')
+  // One app per launch: app events belong to the root that is mounted now.
+  clearAppEvents()
   app.mount(root)
   const entryUrl = `/${config.entryPagePath}${config.entryPageQuery ? `?${config.entryPageQuery}` : ''}`
   const first = deepLink || entryUrl

@@ -6,6 +6,15 @@ import { createPagesApi } from '../core/pagesApi'
 import { createEventBus } from '../core/eventBus'
 import { createShellApp, launch } from '../core/shell'
 import { createFakeStorage, type FakeStorage } from './storage'
+import { createFakeFiles, type FakeFiles } from './files'
+import { createFakeNetwork, type FakeNetwork } from './network'
+import { createFakeSystem, type FakeSystem } from './system'
+import { createFakePush, type FakePush } from './push'
+import { createFakePrivacy, type FakePrivacy } from './privacy'
+import { createFakeUi, UI_API, type FakeUi } from './ui'
+import { createFakePermissions, PERMISSIONS_API, type FakePermissions } from './permissions'
+import { createFakeMedia, MEDIA_API, type FakeMedia } from './media'
+import { createFakePayment, type FakePayment } from './payment'
 
 export interface RecordedCall {
   api: string
@@ -20,6 +29,21 @@ export interface LogEntry {
 export interface FakePlatform extends Platform {
   readonly name: 'fake'
   readonly storage: FakeStorage
+  /** Scripted server: routes, recorded requests, connection status. */
+  readonly network: FakeNetwork
+  /** Local files (pictures, downloads) by handle. */
+  readonly files: FakeFiles
+  readonly system: FakeSystem
+  readonly push: FakePush
+  readonly privacy: FakePrivacy
+  /** Native UI: timed record of every call, the toast and loading on screen, modal and sheet answers. */
+  readonly ui: FakeUi
+  /** Permission status and answers, requests in order, overlay views with what they drew. */
+  readonly permissions: FakePermissions
+  /** Scripted picks, compressions, picture types from the files' bytes. */
+  readonly media: FakeMedia
+  /** Scripted payment answers and the requests. */
+  readonly payment: FakePayment
   /** The page stack itself, for tests that inspect or drive it. */
   readonly stack: PageStack
   readonly calls: RecordedCall[]
@@ -30,12 +54,15 @@ export interface FakePlatform extends Platform {
   deepLink: string | null
 }
 
-/** Wraps every function of an API record so that its calls are recorded. */
-function recorded<T extends object>(name: string, api: T, calls: RecordedCall[]): T {
+/**
+ * Wraps every function of an API record so that its calls are recorded; with
+ * `only`, just those (the platform API, not the fake's test controls).
+ */
+function recorded<T extends object>(name: string, api: T, calls: RecordedCall[], only?: readonly PropertyKey[]): T {
   return new Proxy(api, {
     get(target, key, receiver) {
       const value = Reflect.get(target, key, receiver)
-      if (typeof value !== 'function') return value
+      if (typeof value !== 'function' || (only && !only.includes(key))) return value
       return (...args: unknown[]) => {
         calls.push({ api: `${name}.${String(key)}`, args })
         return (value as (...a: unknown[]) => unknown).apply(target, args)
@@ -48,6 +75,8 @@ export function createFakePlatform(): FakePlatform {
   const stack = new PageStack()
   const calls: RecordedCall[] = []
   const logs: LogEntry[] = []
+  const files = createFakeFiles()
+  const system = createFakeSystem(() => fake.pages.config?.globalStyle)
   const fake: FakePlatform = {
     name: 'fake',
     stack,
@@ -62,6 +91,15 @@ export function createFakePlatform(): FakePlatform {
         logs.push({ level, args })
       },
     },
+    network: createFakeNetwork(files),
+    files,
+    system: recorded('system', system, calls),
+    push: recorded('push', createFakePush(), calls),
+    privacy: recorded('privacy', createFakePrivacy(() => system.getSystemInfoSync().osName === 'android'), calls),
+    ui: recorded('ui', createFakeUi(), calls, UI_API),
+    permissions: recorded('permissions', createFakePermissions(), calls, PERMISSIONS_API),
+    media: recorded('media', createFakeMedia(files), calls, MEDIA_API),
+    payment: recorded('payment', createFakePayment(), calls, ['requestPayment']),
     logText: () => logs.map((entry) => [entry.level, ...entry.args.map(describe)].join(' ')),
     app: {
       create: (root) => createShellApp(root, stack),

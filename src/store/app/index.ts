@@ -1,12 +1,124 @@
-// Configuration store "app". This first form only carries what the router needs;
-// the configuration load itself arrives with the request client.
+// Configuration store "app": the configuration from "/config" with its
+// dictionaries, kept on the device for 180 s, and the app's platform and
+// version for the request headers.
 import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+import type { SystemInfo } from '@/platform'
+import { getConfig } from '@/api/base'
+import { appStorage } from '@/utils/storages'
+import { log } from '@/utils/log'
+import { buildAppConfig, CONFIG_LOAD_FAILED, findDictLabel } from './dicts'
+import type { AppConfig, DictFields } from './types'
+
+export * from './types'
+export { buildAppConfig, findDictLabel, toBookingTypeItems, toCityItems, toDictItems, CONFIG_LOAD_FAILED } from './dicts'
+
+const AT = 'store/app/index'
+export const APP_CONFIG_KEY = 'app-config'
+export const APP_CONFIG_LIFETIME_SECONDS = 180
+
+/** Version texts of the builds, sent as "X-KQ-API-version". */
+export const APP_VERSIONS = {
+  phone: '1.0.10',
+  miniProgram: '1.0.49',
+  web: '1.0.5',
+  unknown: '0.0.1',
+} as const
+
+function readSystemInfo(): SystemInfo | null {
+  try {
+    return platform.system.getSystemInfoSync()
+  } catch (error) {
+    log('error', AT, '[App] 获取系统信息失败:', error)
+    return null
+  }
+}
+
+/** "android" or "ios" for a phone build on those systems; "" for any other system. */
+function phoneSystem(info: SystemInfo): 'android' | 'ios' | '' {
+  const os = String(info.osName ?? '').toLowerCase()
+  return os === 'android' || os === 'ios' ? os : ''
+}
 
 export const useAppStore = defineStore('app', {
-  state: () => ({ config: null as Record<string, unknown> | null }),
+  state: () => ({
+    /** null until the first load; kept after the stored copy expires, until a load replaces it. */
+    config: null as AppConfig | null,
+    /** taken when the store is created */
+    systemInfo: readSystemInfo(),
+  }),
   actions: {
-    async getDictsConfig(): Promise<Record<string, unknown> | null> {
-      return this.config
+    /** The configuration: the stored copy while it lasts (180 s), else a fresh load. */
+    async getDictsConfig(): Promise<AppConfig> {
+      const stored = appStorage.get<AppConfig>(APP_CONFIG_KEY)
+      if (stored) {
+        this.config = stored
+        return stored
+      }
+      const answer = await getConfig()
+      if (!answer || answer.code !== 0 || !answer.data || typeof answer.data !== 'object') throw new Error(CONFIG_LOAD_FAILED)
+      const config = buildAppConfig(answer.data)
+      try {
+        appStorage.set(APP_CONFIG_KEY, config, APP_CONFIG_LIFETIME_SECONDS)
+      } catch {
+        // Already logged by the store. A full device keeps the configuration in
+        // memory only, and the next navigation loads it again.
+      }
+      this.config = config
+      return config
+    },
+
+    /** "android" / "ios" on phones, "mp-weixin" in the mini-program, "web" in a browser build, else "". */
+    getAppPlatform(): string {
+      const info = this.systemInfo
+      if (!info) return ''
+      switch (info.uniPlatform) {
+        case 'app':
+          return phoneSystem(info)
+        case 'mp-weixin':
+          return 'mp-weixin'
+        case 'web':
+          return 'web'
+        default:
+          return ''
+      }
+    },
+
+    /** "1.0.10" on Android and iOS phones, "1.0.49" in the mini-program, "1.0.5" in a browser build, else "0.0.1". */
+    getAppVersion(): string {
+      const info = this.systemInfo
+      if (!info) return APP_VERSIONS.unknown
+      switch (info.uniPlatform) {
+        case 'app':
+          return phoneSystem(info) ? APP_VERSIONS.phone : APP_VERSIONS.unknown
+        case 'mp-weixin':
+          return APP_VERSIONS.miniProgram
+        case 'web':
+          return APP_VERSIONS.web
+        default:
+          return APP_VERSIONS.unknown
+      }
     },
   },
 })
+
+/**
+ * The label of a dictionary value: `dict` names a dictionary of the configuration
+ * or is a list itself. Empty before the configuration is loaded, for an empty
+ * value, and for a value or dictionary that is not found.
+ */
+export function $showDictLabel(dict: string | readonly unknown[], value: unknown, options: DictFields = {}): string {
+  if (value === '' || value === null || value === undefined) return ''
+  const config = useAppStore().config
+  if (!config) return ''
+  const dicts = config.dicts as unknown as Record<string, unknown>
+  const items = typeof dict === 'string' ? (Object.hasOwn(dicts, dict) ? dicts[dict] : undefined) : dict
+  if (!Array.isArray(items)) return ''
+  return findDictLabel(items, value, options)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $showDictLabel: typeof $showDictLabel
+  }
+}

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test'
+import { expect, signIn, test } from './helpers'
+
+const visible = (page: Page) => page.locator('.page-frame:visible')
+const onPage = (page: Page, route: string) => page.locator(`.page-frame[data-page="${route}"]`)
+
+/** A first launch asks for the privacy consent before the app starts; the user agrees. */
+async function openApp(page: Page, address: string): Promise<void> {
+  await page.goto(address)
+  const agree = page.locator('.__platform-privacy__button.is-primary')
+  await expect(agree.or(visible(page))).toBeVisible()
+  if (await agree.isVisible()) await agree.click()
+}
+
+function dayKey(offset: number): string {
+  const day = new Date()
+  day.setDate(day.getDate() + offset)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+}
+
+/** Holds the sailings answer of the given days back by `ms`, as a slow network would. */
+async function slowDays(page: Page, delays: Record<string, number>): Promise<void> {
+  await page.route('**/api/booking/schedules?*', async (route) => {
+    const day = new URL(route.request().url()).searchParams.get('departDate') ?? ''
+    const ms = delays[day] ?? 0
+    if (ms) await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.continue()
+  })
+}
+
+/** From the home tab: "查询船票", agree to the crossing guideline, land on the sailings page. */
+async function searchFromHome(page: Page): Promise<void> {
+  const home = onPage(page, 'pages/index/home/index')
+  await home.locator('[data-test="search"]').click()
+  const guideline = home.locator('.kq-tip-modal')
+  await expect(guideline.getByText('乘船须知')).toBeVisible()
+  await guideline.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/routes/index')
+}
+
+const sailings = (page: Page) => onPage(page, 'pages/routes/index')
+const dayTab = (page: Page, offset: number) => sailings(page).locator('[data-test="day-tab"]').nth(offset)
+
+test('a signed-in user picks a route and a ticket type, searches, switches days and books a sailing', async ({ page }) => {
+  await signIn(page)
+  await openApp(page, '/')
+  const home = onPage(page, 'pages/index/home/index')
+  await expect(home.locator('[data-test="notice"]')).toContainText('受冷空气影响')
+  await expect(home.locator('[data-test="route-field"]')).toContainText('岚澄')
+  await expect(home.locator('[data-test="carousel"] img').first()).toBeVisible()
+  await page.screenshot({ path: '/tmp/home.png' })
+
+  // The route picker: choose the other pair and back again; each choice is stored at once.
+  await home.locator('[data-test="route-field"]').click()
+  const routesPicker = onPage(page, 'pages/pickerRoutes/index')
+  await expect(routesPicker.locator('.picker__pair--on')).toHaveText('岚澄 - 鸥屿')
+  await routesPicker.getByText('鸥屿 - 岚澄').click()
+  await routesPicker.getByText('岚澄 - 鸥屿').click()
+  await page.screenshot({ path: '/tmp/picker-routes.png' })
+  const storedQuery = await page.evaluate(() => JSON.parse(localStorage.getItem('queryTicketParams') ?? 'null'))
+  expect(storedQuery).toMatchObject({ fromCity: { cityCode: 'LC' }, toCity: { cityCode: 'OY' }, fromPort: { portCode: '000' } })
+
+  // The ticket type picker: a car of up to 5 seats runs on fuel by default.
+  await routesPicker.locator('[data-test="next"]').click()
+  const typePicker = onPage(page, 'pages/pickerTicketType/index')
+  await typePicker.locator('[data-test="tile"]', { hasText: '小客车' }).click()
+  await expect(typePicker.locator('.picker__tile--on')).toHaveText(['小客车', '5座及以下', '燃油'])
+  await page.screenshot({ path: '/tmp/picker-ticket-type.png' })
+  await typePicker.locator('[data-test="search"]').click()
+  await typePicker.locator('.kq-tip-modal').getByRole('button', { name: '同意', exact: true }).click()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/routes/index')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('queryTicketParams') ?? 'null').bookingTypeCode)).toBe('car|car5|fuel')
+
+  // Quick day changes while the answers come back out of order: the list always belongs to the highlighted day.
+  await expect(sailings(page).locator('[data-test="day-tab"]')).toHaveCount(10)
+  await expect(dayTab(page, 0)).toContainText('今天')
+  await slowDays(page, { [dayKey(1)]: 1200 })
+  await dayTab(page, 1).click()
+  await dayTab(page, 4).click() // only green-channel sailings run that day: none for a car
+  await expect(sailings(page).locator('[data-test="empty"]')).toBeVisible()
+  await page.waitForTimeout(1500) // the slow answer for day 1 arrives now, and is not shown
+  await expect(dayTab(page, 4)).toHaveClass(/sailings__day--on/)
+  await expect(sailings(page).locator('[data-test="empty"]')).toBeVisible()
+  await expect(sailings(page).locator('[data-test="sailing"]')).toHaveCount(0)
+
+  await page.unroute('**/api/booking/schedules?*')
+  await slowDays(page, { [dayKey(4)]: 1200 })
+  await dayTab(page, 4).click() // the current tab: no reload
+  await dayTab(page, 3).click()
+  await dayTab(page, 4).click()
+  await dayTab(page, 1).click()
+  await expect(sailings(page).locator('[data-test="sailing"]').first()).toBeVisible()
+  await page.waitForTimeout(1500)
+  await expect(dayTab(page, 1)).toHaveClass(/sailings__day--on/)
+  await expect(sailings(page).locator('[data-test="sailing"]').first()).toBeVisible()
+  await expect(sailings(page).locator('[data-test="sailing"]', { hasText: '绿通专班' })).toHaveCount(0)
+  await page.unroute('**/api/booking/schedules?*')
+
+  const soldOut = sailings(page).locator('[data-test="sailing"]', { hasText: '08:30' })
+  await expect(soldOut).toHaveClass(/sailing--off/)
+  await expect(soldOut).toContainText('剩 0 张')
+  await page.screenshot({ path: '/tmp/sailings.png' })
+  await soldOut.click()
+  await expect(sailings(page).getByText('安全承诺书')).toBeHidden()
+
+  const first = sailings(page).locator('[data-test="sailing"]', { hasText: '06:30' })
+  await first.click()
+  const safety = sailings(page).locator('.kq-tip-modal').filter({ hasText: '安全承诺书' })
+  await expect(safety).toBeVisible()
+  await page.waitForTimeout(400) // the popup's opening animation
+  await page.screenshot({ path: '/tmp/sailings-safety.png' })
+  await safety.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderInput/index')
+
+  const routeInfo = await page.evaluate(() => {
+    const raw = localStorage.getItem('routeInfo')
+    return raw === null ? null : JSON.parse(JSON.parse(raw) as string)
+  })
+  expect(routeInfo).toMatchObject({ scheduleCode: expect.any(String), leavePortCode: '000', quantity: expect.any(Number) })
+  expect(routeInfo.planDepartTime).toContain(dayKey(1))
+  expect(routeInfo.planDepartTime).toContain('06:30')
+})
+
+test('a visitor who taps a sailing is asked to sign in and sent to login with the sailings page to come back to', async ({ page }) => {
+  await openApp(page, '/')
+  const home = onPage(page, 'pages/index/home/index')
+  await expect(home.locator('[data-test="route-field"]')).toContainText('鸥屿')
+  await searchFromHome(page)
+  await dayTab(page, 1).click()
+  await sailings(page).locator('[data-test="sailing"]', { hasText: '06:30' }).click()
+  await expect(page.getByText('请先登录')).toBeVisible()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/login/index')
+  const redirect = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('redirect'))
+  expect(JSON.parse(redirect ?? 'null')).toEqual({ path: '/pages/routes/index' })
+})
+
+test('the port guide shows the departure port and hands it to the map', async ({ page }) => {
+  await openApp(page, '/')
+  const home = onPage(page, 'pages/index/home/index')
+  await expect(home.locator('[data-test="route-field"]')).toContainText('鸥屿')
+  await home.locator('[data-test="port-guide"]').click()
+  const guide = onPage(page, 'pages/map/index')
+  await expect(guide.locator('[data-test="address"]')).toContainText('岚澄')
+  await expect(guide.locator('[data-test="weather"]')).toContainText('℃')
+  await expect(page.locator('.page-frame__title:visible')).toHaveText('岚澄港')
+  await expect(guide.locator('[data-test="port-picture"]')).toBeVisible()
+  await page.screenshot({ path: '/tmp/port-guide.png' })
+  await guide.locator('[data-test="copy"]').click()
+  await expect(page.getByText('复制成功')).toBeVisible()
+})

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer } from '../app'
+import { DROP_TOLERANCE, MASTER_HEIGHT, MASTER_WIDTH, PIECE_SIZE, drawChallenge } from '../captcha'
+import { newChallenge, postJson, readPng, solve, solvePuzzle, type ServerApp } from '../testing/flow'
+
+const PHONE = '13800138000'
+let app: ServerApp
+
+function verify(captchaKey: string, x: number, phone = PHONE) {
+  return postJson(app, '/api/captcha/verify', { phone, captchaKey, x, y: 30, track: [{ x: 0, y: 30, time: 1 }], type: 'login' })
+}
+
+function sendSms(captchaKey: string, phone = PHONE) {
+  return postJson(app, '/api/sms/send', { phone, type: 'login', captchaKey })
+}
+
+beforeEach(() => {
+  app = createServer({ distDir: join(tmpdir(), 'no-such-dist') })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the slide puzzle', () => {
+  it('draws a background with a piece-shaped hole and the piece that fits it', () => {
+    let n = 0
+    const fixed = (min: number, max: number) => min + ((n++ * 37) % (max - min + 1))
+    const challenge = drawChallenge(fixed)
+    const master = readPng(challenge.masterImageBase64)
+    const piece = readPng(challenge.thumbImageBase64)
+    expect([master.width, master.height, piece.width, piece.height]).toEqual([MASTER_WIDTH, MASTER_HEIGHT, PIECE_SIZE, PIECE_SIZE])
+    expect(solvePuzzle(master, piece, challenge.y)).toBe(challenge.x)
+  })
+
+  it('answers a challenge with both pictures, their sizes and the row, but never the true position', async () => {
+    const body = await postJson(app, '/api/captcha', { type: 'login' })
+    expect(body.code).toBe(0)
+    expect(Object.keys(body.data).sort()).toEqual(
+      ['captchaKey', 'displayX', 'displayY', 'masterImageBase64', 'masterImageHeight', 'masterImageWidth', 'thumbImageBase64', 'thumbImageHeight', 'thumbImageWidth'].sort(),
+    )
+    expect(body.data.masterImageBase64).toMatch(/^data:image\/png;base64,/)
+    expect(body.data).toMatchObject({ masterImageWidth: MASTER_WIDTH, masterImageHeight: MASTER_HEIGHT, thumbImageWidth: PIECE_SIZE, thumbImageHeight: PIECE_SIZE })
+    expect(body.data.captchaKey).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it.each([0, DROP_TOLERANCE, -DROP_TOLERANCE])('accepts a drop %i px from the true spot', async (offset) => {
+    const challenge = await newChallenge(app)
+    expect((await verify(challenge.captchaKey, solve(challenge) + offset)).code).toBe(0)
+  })
+
+  it('refuses a drop just outside the tolerance, and the challenge is then spent', async () => {
+    const challenge = await newChallenge(app)
+    const x = solve(challenge)
+    expect(await verify(challenge.captchaKey, x + DROP_TOLERANCE + 1)).toMatchObject({ code: 4001, message: '验证未通过，请重试' })
+    expect((await verify(challenge.captchaKey, x)).code).toBe(4001)
+  })
+
+  it.each([
+    ['an unknown key', { phone: PHONE, captchaKey: 'f'.repeat(32), x: 100 }, 4001],
+    ['no phone', { captchaKey: 'k', x: 100 }, 400],
+    ['a phone of 10 digits', { phone: '1380013800', captchaKey: 'k', x: 100 }, 400],
+  ])('refuses a verification with %s', async (_case, body, code) => {
+    expect((await postJson(app, '/api/captcha/verify', body)).code).toBe(code)
+  })
+
+  it('tells a test through the control route where the piece belongs', async () => {
+    const challenge = await newChallenge(app)
+    const place = await (await app.request(`/__control/captcha/${challenge.captchaKey}`)).json()
+    expect(place).toEqual({ x: solve(challenge), y: challenge.displayY })
+    expect((await app.request('/__control/captcha/nope')).status).toBe(404)
+  })
+
+  it('lets a challenge run out after 120 s unanswered', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const challenge = await newChallenge(app)
+    vi.setSystemTime(Date.now() + 121_000)
+    expect((await verify(challenge.captchaKey, solve(challenge))).code).toBe(4001)
+  })
+})
+
+describe('sending the SMS code', () => {
+  it('sends a code for a captcha that passed for that phone', async () => {
+    const challenge = await newChallenge(app)
+    await verify(challenge.captchaKey, solve(challenge))
+    expect(await sendSms(challenge.captchaKey)).toMatchObject({ code: 0 })
+    // the pass lasts: a second code within 180 s needs no new captcha
+    expect((await sendSms(challenge.captchaKey)).code).toBe(0)
+  })
+
+  it.each([
+    ['without a captcha key', async () => ''],
+    ['for a captcha that was never solved', async () => (await newChallenge(app)).captchaKey],
+    [
+      'for a captcha solved for another phone',
+      async () => {
+        const challenge = await newChallenge(app)
+        await verify(challenge.captchaKey, solve(challenge), '13900139000')
+        return challenge.captchaKey
+      },
+    ],
+  ])('refuses %s', async (_case, makeKey) => {
+    expect(await sendSms(await makeKey())).toMatchObject({ code: 4002, message: '请先完成滑块验证' })
+  })
+
+  it('refuses once 180 s have passed since the captcha', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const challenge = await newChallenge(app)
+    await verify(challenge.captchaKey, solve(challenge))
+    vi.setSystemTime(Date.now() + 181_000)
+    expect((await sendSms(challenge.captchaKey)).code).toBe(4002)
+  })
+
+  it('refuses a phone number that is no mobile number', async () => {
+    expect((await sendSms('k', '23800138000')).code).toBe(400)
+  })
+})

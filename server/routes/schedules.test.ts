@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer } from '../app'
+import { dayAfter, dayKey } from '../days'
+
+type App = ReturnType<typeof createServer>
+interface Sailing {
+  id: number
+  quantity: number
+  tags: string[]
+  leavePortCode: string
+  leavePortName: string
+  destPortName: string
+  planDepartTime: string
+  planArriveTime: string
+  routeName: string
+  level?: number
+  priceInfo: string[]
+}
+
+const TODAY = new Date(2025, 5, 10, 9, 0)
+let app: App
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(TODAY)
+  app = createServer({ distDir: join(tmpdir(), 'no-such-dist') })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function sailings(offset: number, from = 'LC', to = 'OY', bookingTypeCode = 'car|car5|fuel') {
+  const query = new URLSearchParams({ departDate: dayKey(dayAfter(TODAY, offset)), fromCityCode: from, toCityCode: to, bookingTypeCode })
+  const body = await (await app.request(`/api/booking/schedules?${query}`)).json()
+  expect(body.code).toBe(0)
+  return body.data.items as Sailing[]
+}
+
+const green = (s: Sailing) => s.tags.includes('绿通专班')
+
+describe('sailings of a day', () => {
+  it('lists a normal day of 岚澄 -> 鸥屿 to visitors: one sold-out sailing and one green-channel sailing among them', async () => {
+    const items = await sailings(0)
+    expect(items).toHaveLength(7)
+    expect(items.every((s) => s.leavePortCode === '000' && s.leavePortName === '岚澄港' && s.destPortName === '鸥屿港')).toBe(true)
+    expect(items.every((s) => s.planDepartTime.startsWith('2025-06-10 ') && s.routeName === '岚澄-鸥屿')).toBe(true)
+    expect(items.filter((s) => s.quantity === 0).map((s) => s.planDepartTime)).toEqual(['2025-06-10 08:30:00'])
+    expect(items.filter(green).map((s) => s.planDepartTime)).toEqual(['2025-06-10 21:00:00'])
+    expect(items.some((s) => s.level === undefined)).toBe(true)
+    expect(new Set(items.map((s) => s.id)).size).toBe(7)
+  })
+
+  it('runs the way back from 鸥屿 port 101', async () => {
+    const items = await sailings(1, 'OY', 'LC')
+    expect(items.length).toBeGreaterThan(0)
+    expect(items.every((s) => s.leavePortCode === '101' && s.destPortName === '岚澄港')).toBe(true)
+  })
+
+  it.each([
+    [2, 'every sailing sold out', (items: Sailing[]) => items.length > 0 && items.every((s) => s.quantity === 0)],
+    [4, 'only the green-channel sailing', (items: Sailing[]) => items.length === 1 && green(items[0])],
+    [6, 'no sailing at all', (items: Sailing[]) => items.length === 0],
+    [10, 'nothing beyond the 10 booking days', (items: Sailing[]) => items.length === 0],
+    [-1, 'nothing on a past day', (items: Sailing[]) => items.length === 0],
+  ])('day today+%i has %s', async (offset, _what, check) => {
+    expect(check(await sailings(offset))).toBe(true)
+  })
+
+  it('gives truck fares in the price lines of a truck query', async () => {
+    const [first] = await sailings(0, 'LC', 'OY', 'truck|truckLight|fuel')
+    expect(first.priceInfo.join()).toContain('货车')
+  })
+
+  it('answers an unknown crossing with an empty list and a bad date with code 400', async () => {
+    expect(await sailings(0, 'LC', 'XX')).toEqual([])
+    const body = await (await app.request('/api/booking/schedules?departDate=2025-13-40&fromCityCode=LC&toCityCode=OY')).json()
+    expect(body).toMatchObject({ code: 400, data: null })
+  })
+})

@@ -1,0 +1,150 @@
+// Standby orders (候补) of the signed-in user: placing a request for a span of
+// days and a daily time window (vehicle and passengers come from the booking
+// cache), listing, reading, cancelling an unpaid one and withdrawing a paid one.
+import { Hono, type Context } from 'hono'
+import type { AppEnv } from '../context'
+import { requireUser } from '../auth'
+import { readJson } from '../body'
+import { fail, ok } from '../envelope'
+import { daysBetween, parseDateTime, parseDayKey, parseHourMinute } from '../days'
+import { ownStandby, userTickets } from '../ticketAccess'
+import {
+  BAD_PARAMS,
+  NOT_ALLOWED,
+  NOT_FOUND,
+  PAY_MINUTES,
+  STANDBY_STATUS,
+  anchoredPage,
+  bookingKind,
+  isPhoneText,
+  priceLines,
+  queryOf,
+  refreshStandby,
+  standbyView,
+  total,
+} from '../ticketing'
+import type { StandbyRecord } from '../tickets'
+
+export const CACHE_INCOMPLETE = 4205
+
+export const standby = new Hono<AppEnv>()
+standby.use('/standby/*', requireUser)
+
+type C = Context<AppEnv>
+
+function findStandby(c: C): StandbyRecord | null {
+  const order = ownStandby(c.get('state'), c.get('user'), c.req.param('id') ?? '')
+  if (!order) return null
+  refreshStandby(order)
+  return order
+}
+
+const notFound = (c: C) => c.json(fail(NOT_FOUND, '候补订单不存在'))
+
+standby.get('/standby/orders', (c) => {
+  const state = c.get('state')
+  const user = c.get('user')
+  userTickets(state, user)
+  const mine = [...state.tickets.standby.values()].filter((o) => o.userId === user.id)
+  for (const order of mine) refreshStandby(order)
+  const page = anchoredPage(mine, queryOf(c), parseDateTime)
+  return c.json(ok({ items: page.rows.map((o) => standbyView(c, o)), firstRequestTime: page.firstRequestTime, total: page.total }))
+})
+
+standby.get('/standby/order/:id', (c) => {
+  const order = findStandby(c)
+  return order ? c.json(ok(standbyView(c, order))) : notFound(c)
+})
+
+standby.post('/standby/submit', async (c) => {
+  const body = (await readJson(c)) ?? {}
+  const state = c.get('state')
+  const user = c.get('user')
+  const mine = userTickets(state, user)
+  const code = typeof body.bookingTypeCode === 'string' ? body.bookingTypeCode : ''
+  const kind = bookingKind(code)
+  if (!kind) return c.json(fail(BAD_PARAMS, '请选择票型'))
+  if (!isPhoneText(body.phone)) return c.json(fail(BAD_PARAMS, '取票手机号格式错误'))
+  const route = state.config.routes.find((r) => r.fromCityCode === body.fromCityCode && r.toCityCode === body.toCityCode)
+  if (!route) return c.json(fail(BAD_PARAMS, '请选择航线'))
+  if (!state.config.ports.some((p) => p.code === body.fromPortCode && p.cityCode === route.fromCityCode)) return c.json(fail(BAD_PARAMS, '出发港口不存在'))
+
+  const today = new Date()
+  const start = parseDayKey(body.startDate)
+  const end = parseDayKey(body.endDate)
+  const days = state.config.bookingDays || 15
+  if (!start || !end || daysBetween(start, end) < 0 || daysBetween(today, start) < 0 || daysBetween(today, end) >= days) {
+    return c.json(fail(BAD_PARAMS, '候补日期须在预售期内'))
+  }
+  const from = parseHourMinute(body.startHourTime)
+  const to = parseHourMinute(body.endHourTime)
+  if (from === null || to === null || from > to) return c.json(fail(BAD_PARAMS, '候补时间段不正确'))
+  if (body.standbyType !== 1 && body.standbyType !== 2) return c.json(fail(BAD_PARAMS, '请选择候补方式'))
+
+  const { vehicle, passengers } = mine.cache
+  if (passengers.length === 0) return c.json(fail(CACHE_INCOMPLETE, '请添加旅客信息'))
+  if (kind !== 'passenger') {
+    if (!vehicle) return c.json(fail(CACHE_INCOMPLETE, '请填写车辆信息'))
+    if (!passengers.some((p) => p.isDriver)) return c.json(fail(CACHE_INCOMPLETE, '请选择司机'))
+  }
+
+  const now = Date.now()
+  const id = state.tickets.nextStandbyId++
+  const travellers = structuredClone(passengers)
+  const priceItems = priceLines(kind, travellers, kind !== 'passenger')
+  const record: StandbyRecord = {
+    id,
+    userId: user.id,
+    standbyOrderNo: `HB${String(body.startDate).replaceAll('-', '')}${id}`,
+    status: STANDBY_STATUS.awaitingPayment,
+    bookingTypeCode: code,
+    bookingTypeName: typeof body.bookingTypeName === 'string' ? body.bookingTypeName : '',
+    fromCityCode: route.fromCityCode,
+    toCityCode: route.toCityCode,
+    fromPortCode: body.fromPortCode as string,
+    startDate: body.startDate as string,
+    endDate: body.endDate as string,
+    startHourTime: body.startHourTime as string,
+    endHourTime: body.endHourTime as string,
+    standbyType: body.standbyType,
+    phone: body.phone,
+    passengers: travellers,
+    totalPrice: total(priceItems),
+    payDeadline: now + PAY_MINUTES * 60_000,
+    priceItems,
+    orderId: 0,
+    orderNo: '',
+    createdAt: now,
+  }
+  if (kind !== 'passenger' && vehicle) record.vehicle = structuredClone(vehicle)
+  state.tickets.standby.set(id, record)
+  mine.cache.phone = body.phone
+  return c.json(ok({ id }))
+})
+
+standby.post('/standby/order/:id/cancel', (c) => {
+  const order = findStandby(c)
+  if (!order) return notFound(c)
+  if (order.status !== STANDBY_STATUS.awaitingPayment) return c.json(fail(NOT_ALLOWED, '当前候补订单不可取消'))
+  order.status = STANDBY_STATUS.closed
+  order.payDeadline = undefined
+  order.notification = undefined
+  return c.json(ok(null))
+})
+
+standby.get('/standby/order/:id/refund/info', (c) => {
+  const order = findStandby(c)
+  if (!order) return notFound(c)
+  if (order.status !== STANDBY_STATUS.waiting) return c.json(fail(NOT_ALLOWED, '当前候补订单不可退订'))
+  return c.json(
+    ok({ totalPrice: order.totalPrice, refundFee: 0, refundMoney: order.totalPrice, refundNotice: '候补成功前取消候补不收取手续费，票款将在1至7个工作日内原路退回。' }),
+  )
+})
+
+standby.post('/standby/order/:id/refund', (c) => {
+  const order = findStandby(c)
+  if (!order) return notFound(c)
+  if (order.status !== STANDBY_STATUS.waiting) return c.json(fail(NOT_ALLOWED, '当前候补订单不可退订'))
+  order.status = STANDBY_STATUS.refunded
+  return c.json(ok(null))
+})

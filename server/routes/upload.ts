@@ -1,0 +1,66 @@
+// File uploads (multipart, field "file") and the files served back. A stored
+// file is shown inline only when it is a plain picture or a PDF; anything else
+// is sent as a download, so an uploaded page can never run on this origin.
+import { randomBytes } from 'node:crypto'
+import { Hono } from 'hono'
+import type { AppEnv } from '../context'
+import { requireUser } from '../auth'
+import { fail, ok } from '../envelope'
+import type { State } from '../state'
+import { BAD_PARAMS } from './captcha'
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+const MAX_FILES_PER_STATE = 300
+const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf'])
+const FILE_NAME = /^([0-9a-f]{32})(\.[A-Za-z0-9]{1,8})?$/
+export const UPLOAD_TOO_LARGE = 4130
+
+function extensionOf(name: string): string {
+  const match = /\.[A-Za-z0-9]{1,8}$/.exec(name)
+  return match ? match[0].toLowerCase() : ''
+}
+
+function keepWithinLimit(state: State): void {
+  while (state.uploads.size >= MAX_FILES_PER_STATE) {
+    const oldest = state.uploads.keys().next().value
+    if (oldest === undefined) break
+    state.uploads.delete(oldest)
+  }
+}
+
+export const upload = new Hono<AppEnv>()
+
+upload.post('/upload', requireUser, async (c) => {
+  let file: unknown
+  try {
+    file = (await c.req.parseBody())['file']
+  } catch {
+    return c.json(fail(BAD_PARAMS, '上传内容无效'))
+  }
+  if (!(file instanceof File)) return c.json(fail(BAD_PARAMS, '缺少文件'))
+  if (file.size > MAX_UPLOAD_BYTES) return c.json(fail(UPLOAD_TOO_LARGE, '文件过大，请选择10MB以内的文件'))
+  const state = c.get('state')
+  keepWithinLimit(state)
+  const id = randomBytes(16).toString('hex')
+  const name = (file.name || 'file').slice(-120)
+  const type = file.type || 'application/octet-stream'
+  state.uploads.set(id, { id, name, type, bytes: new Uint8Array(await file.arrayBuffer()), userId: c.get('user').id, storedAt: Date.now() })
+  const url = `${new URL(c.req.url).origin}/api/files/${id}${extensionOf(name)}`
+  return c.json(ok({ url, name, size: file.size, type }, '上传成功'))
+})
+
+// Pictures are shown by address (an <img> sends no token), so this needs none;
+// the random id is what keeps a file to those who were given its address.
+upload.get('/files/:name', (c) => {
+  const match = FILE_NAME.exec(c.req.param('name'))
+  const stored = match ? c.get('state').uploads.get(match[1]) : undefined
+  if (!stored) return c.json({ code: 404, message: 'not found' }, 404)
+  const inline = INLINE_TYPES.has(stored.type)
+  return c.body(new Uint8Array(stored.bytes), 200, {
+    'Content-Type': inline ? stored.type : 'application/octet-stream',
+    'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(stored.name)}`,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'",
+    'Cache-Control': 'private, max-age=3600',
+  })
+})

@@ -1,0 +1,45 @@
+// Helpers of the ticket route tests: a server, signed-in users, JSON calls.
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { expect } from 'vitest'
+import { createServer } from '../app'
+
+export type App = ReturnType<typeof createServer>
+
+// Answers are read loosely here; each test states the shape it checks.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any
+
+export interface Envelope<T = Json> {
+  code: number
+  message: string
+  data: T
+}
+
+export function newServer(): App {
+  return createServer({ distDir: join(tmpdir(), 'no-such-dist') })
+}
+
+/** A signed-in user: `get` and `post` send the user's token. */
+export async function signIn(app: App, phone = '13800138000') {
+  const res = await app.request('/__control/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone }) })
+  expect(res.status).toBe(200)
+  const { token } = (await res.json()) as { token: string }
+  const headers = { 'X-KQ-API-Token': token, 'X-KQ-API-platform': 'android' }
+  return {
+    token,
+    async get<T = Json>(path: string): Promise<Envelope<T>> {
+      return (await app.request(`/api${path}`, { headers })).json() as Promise<Envelope<T>>
+    },
+    async post<T = Json>(path: string, body: unknown = {}): Promise<Envelope<T>> {
+      const res = await app.request(`/api${path}`, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+      return res.json() as Promise<Envelope<T>>
+    },
+  }
+}
+
+export type Client = Awaited<ReturnType<typeof signIn>>
+
+export const adult = { passengerName: '王一帆', passengerIdCard: '990101199201011234', passengerTel: '13700001111', passengerAttribute: 1, cabinType: 1 }
+export const child = { passengerName: '王小帆', passengerIdCard: '990101201801011236', passengerTel: '', passengerAttribute: 2, cabinType: 1 }
+export const car = { vehicleCode: '浙A5K321', vehicleColor: 1, isCommercial: false, type: 1 }

@@ -1,0 +1,7 @@
+// Build settings read from the Vite environment (.env files or the shell).
+interface ImportMetaEnv {
+  /** Core API base address; "<origin>/api" when unset. */
+  readonly VITE_API_URL?: string
+  /** Dangerous-goods API host; "<origin>/api" when unset. */
+  readonly VITE_SECURE_HAUL_API_URL?: string
+}

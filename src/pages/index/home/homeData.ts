@@ -1,0 +1,43 @@
+// What the home tab makes of the "/index" answer: the carousel, the notice
+// line and where a banner tap leads.
+import type { HomeBanner } from '@/api/base'
+
+export interface CarouselItem {
+  src: string
+  title: string
+  link: string
+}
+
+/** One item per banner picture with a `src`, in a random order. */
+export function carouselItems(banners: readonly HomeBanner[] | null | undefined, random: () => number = Math.random): CarouselItem[] {
+  const items: CarouselItem[] = []
+  for (const banner of banners ?? []) {
+    for (const picture of banner?.creative ?? []) {
+      if (picture?.src) items.push({ src: picture.src, title: picture.alt || '', link: picture.link || '' })
+    }
+  }
+  return shuffle(items, random)
+}
+
+/** Fisher-Yates on a copy. */
+export function shuffle<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const copy = [...list]
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1))
+    ;[copy[i], copy[j]] = [copy[j], copy[i]]
+  }
+  return copy
+}
+
+/** The titles without their tags, joined with "；" (shown as text, never as markup). */
+export function announcementText(announcements: ReadonlyArray<{ title?: string } | null> | null | undefined): string {
+  return (announcements ?? []).map((item) => (item?.title ?? '').replace(/<[^>]*>/g, '')).join('；')
+}
+
+export type BannerTarget = { kind: 'web'; src: string; title: string } | { kind: 'none' }
+
+/** Web links open in the web page viewer; the app's own "lcmp://" links and anything else do nothing. */
+export function bannerTarget(item: CarouselItem): BannerTarget {
+  if (/^https?:\/\//.test(item.link)) return { kind: 'web', src: item.link, title: item.title || '详情' }
+  return { kind: 'none' }
+}

@@ -1,0 +1,80 @@
+// The home tab may open before the phone has a connection: probe the network a
+// few times, and keep listening for a change, so the home data loads as soon as
+// there is one.
+import { platform } from '@/platform'
+import type { NetworkStatus } from '@/platform'
+import { log } from '@/utils/log'
+
+const AT = 'pages/index/home/useNetworkWait'
+const MAX_PROBES = 20
+const PROBE_INTERVAL = 200
+
+export interface NetworkWait {
+  /** Whether a network has been found. */
+  isReady(): boolean
+  /** Registers the change listener and starts probing. */
+  start(): void
+  /** Stops probing and removes the listener. */
+  stop(): void
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+/** The network type; undefined when the platform could not tell (counted as a network). */
+function askNetworkType(): Promise<string | undefined> {
+  return platform.network.getNetworkType().then(
+    (answer) => answer?.networkType,
+    () => undefined,
+  )
+}
+
+export function useNetworkWait(onReady: () => void): NetworkWait {
+  let ready = false
+  let stopped = false
+  let listener: ((status: NetworkStatus) => void) | null = null
+
+  function removeListener(): void {
+    if (!listener) return
+    platform.network.offNetworkStatusChange(listener)
+    listener = null
+  }
+
+  function markReady(): void {
+    if (ready || stopped) return
+    ready = true
+    removeListener()
+    onReady()
+  }
+
+  async function probe(): Promise<void> {
+    for (let attempt = 0; attempt < MAX_PROBES; attempt++) {
+      if (ready || stopped) return
+      try {
+        const type = attempt === 0 ? await askNetworkType() : (await Promise.all([askNetworkType(), wait(PROBE_INTERVAL)]))[0]
+        if (type !== 'none' && type !== 'unknown') {
+          markReady()
+          return
+        }
+      } catch (error) {
+        log('warn', AT, 'Network check failed:', error)
+      }
+    }
+  }
+
+  return {
+    isReady: () => ready,
+    start() {
+      listener = (status) => {
+        if (!ready && status.isConnected && status.networkType !== 'none') markReady()
+      }
+      platform.network.onNetworkStatusChange(listener)
+      void probe()
+    },
+    stop() {
+      stopped = true
+      removeListener()
+    },
+  }
+}

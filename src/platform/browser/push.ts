@@ -1,0 +1,35 @@
+// Push on the browser platform. A browser has no phone push service: the client
+// id is made up once and kept, and messages arrive only through `deliver`, which
+// the platform exposes to end-to-end tests as `window.__platform.deliverPush`.
+import type { PushApi, PushMessage } from '../types'
+import { createListeners } from '../core/listeners'
+import { keptId, randomId } from './system'
+
+export interface BrowserPushOptions {
+  /** A fixed client id; false: the service has none (getClientId rejects). */
+  clientId?: string | false
+}
+
+export interface BrowserPush extends PushApi {
+  /** Hands a message to every listener; returns how many there were. */
+  deliver(message: PushMessage): number
+}
+
+const CLIENT_ID_KEY = '__platform_push_cid'
+
+export function createBrowserPush(options: BrowserPushOptions = {}): BrowserPush {
+  const listeners = createListeners<PushMessage>()
+  return {
+    async getClientId() {
+      if (options.clientId === false) throw { errMsg: 'getClientId:fail no client id' }
+      return { cid: options.clientId ?? keptId(CLIENT_ID_KEY, randomId) }
+    },
+    onPushMessage(listener) {
+      listeners.add(listener)
+    },
+    offPushMessage(listener) {
+      listeners.delete(listener)
+    },
+    deliver: (message) => listeners.emit(message),
+  }
+}

@@ -1,0 +1,439 @@
+// The app's one client for the port's server. Every request gets the app's
+// identifying headers and the user's token; answers go through one response
+// step (the server's message as a toast, sign-out on an expired login, per-call
+// silencing), transport failures become one toast and one rejection.
+import { platform } from '@/platform'
+import type { HttpMethod, UploadProgress } from '@/platform'
+import type { ApiEnvelope } from '@/api/types'
+import { getApiUrl } from '@/config'
+import { appRouter } from '@/router'
+import { useAppStore } from '@/store/app'
+import { useUserStore } from '@/store/user'
+import { $toast } from '@/utils/dialogs'
+import { log } from '@/utils/log'
+
+const AT = 'utils/request/index'
+
+export const DEFAULT_CONTENT_TYPE = 'application/json;charset=utf-8'
+export const DEFAULT_TIMEOUT = 60000
+export const APP_NAME_HEADER = 'lc-ticket'
+export const TOKEN_HEADER = 'X-KQ-API-Token'
+export const LOGIN_EXPIRED_CODE = 1004
+export const LOGIN_EXPIRED_TEXT = '登录已过期，请重新登录'
+export const MISSING_FILE_TEXT = '缺少文件参数'
+const MESSAGE_TOAST_MS = 1500
+const LOGIN_PAGE = 'pages/login/index'
+const LOGOUT_PATH = '/logout'
+
+// ---------------------------------------------------------------- types
+
+export type SilentCode = number | string
+/** One code, a list of codes, or true / "all" for every code (never 1004). */
+export type SilentCodes = SilentCode | SilentCode[] | true | 'all'
+
+export type QueryRecord = Record<string, unknown>
+
+/** What a caller may add to one call. */
+export interface RequestSettings {
+  header?: Record<string, string>
+  /** ms */
+  timeout?: number
+  /** "json" (default) parses a JSON body; any other value keeps the text. */
+  dataType?: string
+  silentCodes?: SilentCodes
+}
+
+/** One request as the hooks see it. */
+export interface RequestConfig extends RequestSettings {
+  /** The path or address as the caller gave it, without the query text. */
+  url: string
+  /** Where the request goes: an absolute address as given, else the base URL and the path. */
+  address: string
+  method: HttpMethod
+  data: unknown
+  header: Record<string, string>
+  timeout: number
+}
+
+export interface ClientResponse {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+  config: RequestConfig
+}
+
+/** What a call rejects with when no usable answer came. */
+export interface TransportFailure {
+  status: 500
+  statusText: string
+}
+
+/** What a call rejects with when the request could not be prepared; the token is masked. */
+export interface PreparationFailure {
+  url: string
+  settings: RequestSettings
+  header: Record<string, string>
+  error: unknown
+}
+
+export interface UploadRequest {
+  /** An absolute address ("http...") or a path under the base URL. */
+  url: string
+  /** The file field; "file" when left out. */
+  name?: string
+  /** A local file handle from the media layer. */
+  filePath?: string
+  /** Further form fields, as a record or a form-data object. */
+  formData?: Record<string, unknown> | FormData
+}
+
+/** The body of an upload's answer, parsed from JSON; the raw text when it is no JSON. */
+export interface UploadAnswer<T = unknown> {
+  data: T | string
+}
+
+export interface RequestClientHooks {
+  /** The request step: adds the app's headers in place. Throwing makes it a preparation failure. */
+  onRequest(config: RequestConfig): void
+  /** The response step: gives what the call resolves with. */
+  onResponse(response: ClientResponse): unknown
+  /** No answer, a time-out, or an answer refused by its status; must reject. */
+  onTransportError(text: string, config: RequestConfig): Promise<never>
+  /** The request step failed; must reject. */
+  onRequestError(failure: PreparationFailure): Promise<never>
+}
+
+export interface ClientOptions {
+  /** Read at each request; the core API address by default. */
+  baseUrl?: () => string
+  timeout?: number
+}
+
+export interface RequestClient {
+  get<T = unknown>(url: string, query?: QueryRecord, settings?: RequestSettings): Promise<ApiEnvelope<T>>
+  post<T = unknown>(url: string, body?: unknown, settings?: RequestSettings): Promise<ApiEnvelope<T>>
+  /** A POST whose body is the record as query text (urlencoded). */
+  query<T = unknown>(url: string, record?: QueryRecord, settings?: RequestSettings): Promise<ApiEnvelope<T>>
+  /** A POST whose body is multipart form data, one field per entry. */
+  form<T = unknown>(url: string, record?: QueryRecord, settings?: RequestSettings): Promise<ApiEnvelope<T>>
+  /** A multipart upload of one local file; its answer skips the response step. */
+  upload<T = unknown>(request: UploadRequest): Promise<UploadAnswer<T>>
+}
+
+// ---------------------------------------------------------------- helpers
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function queryValue(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** key=value pairs; an array gives one key[]=value pair per item; null and undefined are left out. */
+export function buildQueryString(query?: QueryRecord): string {
+  if (!query) return ''
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue
+    const name = encodeURIComponent(key)
+    if (Array.isArray(value)) {
+      for (const item of value) {
+        if (item === undefined || item === null) continue
+        pairs.push(`${name}[]=${encodeURIComponent(queryValue(item))}`)
+      }
+    } else {
+      pairs.push(`${name}=${encodeURIComponent(queryValue(value))}`)
+    }
+  }
+  return pairs.join('&')
+}
+
+function withQuery(url: string, text: string): string {
+  if (!text) return url
+  return `${url}${url.includes('?') ? '&' : '?'}${text}`
+}
+
+function isAbsolute(url: string): boolean {
+  return url.startsWith('http')
+}
+
+function textOf(error: unknown): string {
+  if (typeof error === 'string') return error
+  if (isRecord(error) && typeof error.errMsg === 'string') return error.errMsg
+  if (error instanceof Error) return error.message
+  return String(error ?? '')
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300
+}
+
+/** Headers with the token's value hidden, for records that may be logged or shown. */
+export function maskHeaders(header: Record<string, string> | undefined): Record<string, string> {
+  const masked: Record<string, string> = {}
+  for (const [key, value] of Object.entries(header ?? {})) {
+    masked[key] = key.toLowerCase() === TOKEN_HEADER.toLowerCase() && value ? '***' : value
+  }
+  return masked
+}
+
+function normaliseContentType(header: Record<string, string>): void {
+  for (const key of Object.keys(header)) {
+    if (key !== 'Content-Type' && key.toLowerCase() === 'content-type') {
+      header['Content-Type'] = header[key]
+      delete header[key]
+    }
+  }
+}
+
+function isFormDataLike(value: unknown): value is FormData {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as FormData).append === 'function' &&
+    typeof (value as FormData).entries === 'function'
+  )
+}
+
+function formFields(formData: UploadRequest['formData']): Record<string, unknown> {
+  if (!formData) return {}
+  if (isFormDataLike(formData)) return Object.fromEntries(formData.entries())
+  return { ...formData }
+}
+
+function uploadTimeout(): number {
+  return platform.pages.config?.globalStyle.networkTimeout.uploadFile || DEFAULT_TIMEOUT
+}
+
+// ---------------------------------------------------------------- the client
+
+export function createRequestClient(hooks: RequestClientHooks, options: ClientOptions = {}): RequestClient {
+  const baseUrl = options.baseUrl ?? getApiUrl
+  const timeout = options.timeout ?? DEFAULT_TIMEOUT
+
+  function resolveAddress(url: string): string {
+    return isAbsolute(url) ? url : `${baseUrl()}${url}`
+  }
+
+  function prepare(config: RequestConfig, settings: RequestSettings): Promise<never> | null {
+    try {
+      hooks.onRequest(config)
+      return null
+    } catch (error) {
+      return hooks.onRequestError({
+        url: config.url,
+        settings: { ...settings, header: maskHeaders(settings.header) },
+        header: maskHeaders(config.header),
+        error,
+      })
+    }
+  }
+
+  async function send<T>(
+    method: HttpMethod,
+    url: string,
+    queryText: string,
+    data: unknown,
+    settings: RequestSettings = {},
+    contentType?: string,
+  ): Promise<ApiEnvelope<T>> {
+    const header: Record<string, string> = { 'Content-Type': DEFAULT_CONTENT_TYPE }
+    if (contentType) header['Content-Type'] = contentType
+    Object.assign(header, settings.header)
+    normaliseContentType(header)
+    const config: RequestConfig = {
+      ...settings,
+      url,
+      address: '',
+      method,
+      data: data ?? {},
+      header,
+      timeout: settings.timeout ?? timeout,
+    }
+    let failed: Promise<never> | null
+    try {
+      config.address = withQuery(resolveAddress(url), queryText)
+      failed = prepare(config, settings)
+    } catch (error) {
+      failed = hooks.onRequestError({ url, settings, header: maskHeaders(header), error })
+    }
+    if (failed) return failed
+
+    let answer
+    try {
+      answer = await platform.network.request({
+        url: config.address,
+        method,
+        data: config.data,
+        header: config.header,
+        timeout: config.timeout,
+        dataType: config.dataType,
+      })
+    } catch (error) {
+      return hooks.onTransportError(textOf(error), config)
+    }
+    if (!isSuccessStatus(answer.statusCode)) {
+      return hooks.onTransportError(`请求失败，状态码：${answer.statusCode}`, config)
+    }
+    return (await hooks.onResponse({ ...answer, config })) as ApiEnvelope<T>
+  }
+
+  async function upload<T>(request: UploadRequest): Promise<UploadAnswer<T>> {
+    if (!request.filePath) throw new Error(MISSING_FILE_TEXT)
+    const filePath = request.filePath
+    const fields = formFields(request.formData)
+    const config: RequestConfig = {
+      url: request.url,
+      address: resolveAddress(request.url),
+      method: 'POST',
+      data: fields,
+      header: {},
+      timeout: uploadTimeout(),
+    }
+    const failed = prepare(config, {})
+    if (failed) return failed
+    // The platform writes the multipart content type with its boundary.
+    for (const key of Object.keys(config.header)) {
+      if (key.toLowerCase() === 'content-type') delete config.header[key]
+    }
+
+    const task = platform.network.uploadFile({
+      url: config.address,
+      filePath,
+      name: request.name || 'file',
+      formData: fields,
+      header: config.header,
+      timeout: config.timeout,
+    })
+    task.onProgressUpdate((progress: UploadProgress) => {
+      if (progress.progress % 20 === 0) {
+        log(
+          'log',
+          AT,
+          `[Upload] 上传进度: ${progress.progress}%, ${progress.totalBytesSent}/${progress.totalBytesExpectedToSend}`,
+        )
+      }
+    })
+    let answer
+    try {
+      answer = await task
+    } catch (error) {
+      log('error', AT, '[Upload] 上传失败:', textOf(error), '地址:', config.address, '文件:', filePath)
+      throw error
+    }
+    let body: unknown = answer.data
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body)
+      } catch (error) {
+        log('error', AT, '[Upload] 解析响应失败:', error, '原始数据:', body)
+      }
+    }
+    return { data: body as T | string }
+  }
+
+  return {
+    get: (url, query, settings) => send('GET', url, buildQueryString(query), undefined, settings),
+    post: (url, body, settings) => send('POST', url, '', body, settings),
+    query: (url, record, settings) =>
+      send('POST', url, '', buildQueryString(record), settings, 'application/x-www-form-urlencoded'),
+    form: (url, record, settings) => send('POST', url, '', record ?? {}, settings, 'multipart/form-data'),
+    upload,
+  }
+}
+
+// ---------------------------------------------------------------- the app's response handling
+
+/** Whether a call's silentCodes name this code (compared as number and as text). */
+export function isSilenced(code: unknown, silentCodes: SilentCodes | undefined): boolean {
+  if (silentCodes === true || silentCodes === 'all') return true
+  if (silentCodes === undefined || silentCodes === null) return false
+  const entries = Array.isArray(silentCodes) ? silentCodes : [silentCodes]
+  return entries.some((entry) => {
+    if (entry === null || entry === undefined || String(entry).trim() === '') return false
+    if (entry === code) return true
+    if (typeof code === 'number' && Number(entry) === code) return true
+    return String(entry) === String(code)
+  })
+}
+
+function hasCode(body: Record<string, unknown>): boolean {
+  return body.code !== undefined && body.code !== null && body.code !== ''
+}
+
+function isZero(code: unknown): boolean {
+  return code === 0 || code === '0'
+}
+
+function isLoginPageOpen(): boolean {
+  return platform.pages.getCurrentPages().at(-1)?.route === LOGIN_PAGE
+}
+
+// The sign-out and login page of an expired login that is under way: answers
+// that expire together wait for it instead of opening login pages of their own.
+let expiredLoginHandling: Promise<void> | null = null
+
+async function openLoginAfterExpiry(): Promise<void> {
+  const user = useUserStore()
+  if (user.token) {
+    await user.logout({ toLogin: true })
+    return
+  }
+  if (isLoginPageOpen()) return
+  await appRouter.push(`/${LOGIN_PAGE}`)
+}
+
+async function handleExpiredLogin(): Promise<void> {
+  try {
+    await $toast(LOGIN_EXPIRED_TEXT, { duration: MESSAGE_TOAST_MS })
+    expiredLoginHandling ??= openLoginAfterExpiry().finally(() => {
+      expiredLoginHandling = null
+    })
+    await expiredLoginHandling
+  } catch (error) {
+    log('warn', AT, '[Request] 登录过期处理失败:', textOf(error))
+  }
+}
+
+async function respond(response: ClientResponse): Promise<unknown> {
+  const body = response.data === undefined || response.data === null || response.data === '' ? {} : response.data
+  if (response.config.url === LOGOUT_PATH) return body
+  if (!isRecord(body) || !hasCode(body) || isZero(body.code)) return body
+  const message = typeof body.message === 'string' && body.message ? body.message : body.msg
+  if (Number(body.code) === LOGIN_EXPIRED_CODE) {
+    await handleExpiredLogin()
+  } else if (typeof message === 'string' && message && !isSilenced(body.code, response.config.silentCodes)) {
+    void $toast(message, { duration: MESSAGE_TOAST_MS })
+  }
+  return { ...body, success: false }
+}
+
+/** The request step: the app's headers, the token read now. */
+function addAppHeaders(config: RequestConfig): void {
+  const app = useAppStore()
+  config.header['X-KQ-API-app'] = APP_NAME_HEADER
+  config.header['X-KQ-API-platform'] = app.getAppPlatform()
+  config.header['X-KQ-API-version'] = app.getAppVersion()
+  const token = useUserStore().token
+  if (token) config.header[TOKEN_HEADER] = token
+}
+
+async function failTransport(text: string, config: RequestConfig): Promise<never> {
+  log('error', AT, '[Request] 请求失败:', config.method, config.url, text)
+  if (text) await $toast(text, { duration: MESSAGE_TOAST_MS, position: 'center' })
+  const failure: TransportFailure = { status: 500, statusText: text }
+  return Promise.reject(failure)
+}
+
+function failPreparation(failure: PreparationFailure): Promise<never> {
+  log('error', AT, '[Request] 请求准备失败:', failure.url, textOf(failure.error))
+  return Promise.reject(failure)
+}
+
+export const requestClient: RequestClient = createRequestClient({
+  onRequest: addAppHeaders,
+  onResponse: respond,
+  onTransportError: failTransport,
+  onRequestError: failPreparation,
+})

@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { FakePlatform } from '@/platform/fake'
+import { appRouter } from '@/router'
+import { routes, settle, startApp } from '../helpers/app'
+import { ok, routeConfig, toastTitles } from '../helpers/ticketFixtures'
+
+const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
+const HOME = 'pages/index/home/index'
+
+function homeData(overrides: Record<string, unknown> = {}) {
+  return {
+    topBanners: [],
+    announcements: [],
+    default: {
+      fromCity: { cityCode: 'LC', cityName: '岚澄' },
+      fromPort: { portCode: '000', portName: '岚澄港' },
+      toCity: { cityCode: 'OY', cityName: '鸥屿' },
+      bookingTypeCode: 'passenger|walk',
+    },
+    ...overrides,
+  }
+}
+
+/**
+ * Starts on another page so the scripted answers stand before the home tab is
+ * first created (it loads its data once, when created).
+ */
+async function openHome(script: (fake: FakePlatform) => void, options: { user?: typeof user } = {}) {
+  const fake = await startApp({ ...options, deepLink: '/pages/pickerRoutes/index' })
+  routeConfig(fake)
+  script(fake)
+  await appRouter.switchTab({ url: `/${HOME}` })
+  await settle()
+  return { fake, page: () => homePage(fake) }
+}
+
+function homePage(fake: FakePlatform): HTMLElement {
+  const entry = fake.pages.getCurrentPages().find((page) => page.route === HOME)
+  return entry!.$vm!.$el as HTMLElement
+}
+
+/** Taps start navigations that load their page lazily: wait for the page to be on top. */
+async function topPage(fake: FakePlatform, route: string) {
+  await vi.waitFor(() => expect(routes(fake).at(-1)).toBe(route))
+  await settle()
+  return fake.pages.getCurrentPages().at(-1)!
+}
+
+function text(page: HTMLElement, selector: string): string {
+  return page.querySelector(selector)?.textContent?.trim() ?? ''
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('home data', () => {
+  it.each([
+    ['a paragraph and a plain title', [{ title: '<p>A</p>' }, { title: 'B' }], 'A；B'],
+    ['a title-less announcement between others', [{ title: 'A' }, {}, { title: '<b>C</b>' }], 'A；；C'],
+  ])('joins %s into one notice line', async (_case, announcements, notice) => {
+    const { page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData({ announcements }))))
+    expect(text(page(), '[data-test="notice"]')).toBe(notice)
+  })
+
+  it('shows the failure toast for a non-zero answer and keeps the stored query', async () => {
+    const stored = {
+      fromCity: { cityCode: 'OY', cityName: '鸥屿' },
+      fromPort: { portCode: '101', portName: '鸥屿港' },
+      toCity: { cityCode: 'LC', cityName: '岚澄' },
+      bookingTypeCode: 'truck',
+    }
+    const { fake, page } = await openHome((fake) => {
+      fake.storage.set('queryTicketParams', stored)
+      fake.network.route('GET', '/api/index', { data: { code: 500, message: '服务繁忙' } })
+    })
+    expect(toastTitles(fake)).toContain('获取数据失败')
+    expect(fake.storage.get('queryTicketParams')).toEqual(stored)
+    expect(text(page(), '[data-test="route-field"]')).toContain('鸥屿')
+    expect(page().querySelector('[data-test="carousel"]')).toBeNull()
+  })
+
+  it('starts from the server default route and keeps the last chosen ticket type', async () => {
+    const { fake, page } = await openHome((fake) => {
+      fake.storage.set('queryTicketParams', {
+        fromCity: { cityCode: 'OY', cityName: '鸥屿' },
+        fromPort: { portCode: '101', portName: '鸥屿港' },
+        toCity: { cityCode: 'LC', cityName: '岚澄' },
+        bookingTypeCode: 'truck|truckLight|fuel',
+      })
+      fake.network.route('GET', '/api/index', ok(homeData()))
+    })
+    expect(fake.storage.get('queryTicketParams')).toEqual({ ...homeData().default, bookingTypeCode: 'truck|truckLight|fuel' })
+    const route = text(page(), '[data-test="route-field"]')
+    expect(route.indexOf('岚澄')).toBeLessThan(route.indexOf('鸥屿'))
+    expect(text(page(), '[data-test="type-field"]')).toContain('货车 / 轻型货车 [燃油车]')
+  })
+
+  it('shows no carousel when no banner picture has a src', async () => {
+    const topBanners = [{ creative: [{ alt: 'x', link: 'https://x' }] }, {}]
+    const { page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData({ topBanners }))))
+    expect(page().querySelector('[data-test="carousel"]')).toBeNull()
+  })
+
+  it('loads once a connection arrives after 20 probes found none', async () => {
+    const fake = await startApp({ deepLink: '/pages/pickerRoutes/index' })
+    routeConfig(fake)
+    fake.network.route('GET', '/api/index', ok(homeData({ announcements: [{ title: '恢复' }] })))
+    fake.network.setStatus({ isConnected: false, networkType: 'none' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await appRouter.switchTab({ url: `/${HOME}` })
+    await settle()
+    await vi.advanceTimersByTimeAsync(20 * 200 + 1000)
+    const homeRequests = () => fake.network.requests.filter((request) => request.path === '/api/index')
+    expect(homeRequests()).toHaveLength(0)
+
+    fake.network.setStatus({ isConnected: true, networkType: 'wifi' })
+    await vi.advanceTimersByTimeAsync(10)
+    await settle()
+    expect(homeRequests()).toHaveLength(1)
+    expect(text(homePage(fake), '[data-test="notice"]')).toBe('恢复')
+  })
+})
+
+describe('banner taps', () => {
+  async function tapOnlyBanner(link: string, alt = '夏季航班') {
+    const topBanners = [{ creative: [{ src: 'https://pic/1.png', alt, link }] }]
+    const opened = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData({ topBanners }))))
+    // the carousel loads lazily, after the home data
+    const banner = await vi.waitFor(() => {
+      const found = opened.page().querySelector<HTMLElement>('[data-test="banner"]')
+      if (!found) throw new Error('no banner yet')
+      return found
+    })
+    banner.click()
+    await settle()
+    return opened
+  }
+
+  it('opens an https banner in the web page viewer with its address and text', async () => {
+    const { fake } = await tapOnlyBanner('https://x')
+    const top = await topPage(fake, 'pages/webview/index')
+    expect(top.options).toMatchObject({ src: 'https://x', title: '夏季航班' })
+  })
+
+  it('titles a banner without text "详情"', async () => {
+    const { fake } = await tapOnlyBanner('http://x/a?b=1', '')
+    expect((await topPage(fake, 'pages/webview/index')).options).toMatchObject({ src: 'http://x/a?b=1', title: '详情' })
+  })
+
+  it.each([
+    ['an app link', 'lcmp://pages/routes/index?from=banner'],
+    ['an empty link', ''],
+  ])('does nothing for %s', async (_case, link) => {
+    const { fake } = await tapOnlyBanner(link)
+    expect(fake.calls.filter((call) => call.api === 'pages.navigateTo')).toEqual([])
+    expect(routes(fake).at(-1)).toBe(HOME)
+  })
+})
+
+describe('home actions', () => {
+  it('reports the device when shown to a signed-in user', async () => {
+    const { fake } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData())), { user })
+    await settle()
+    expect(fake.network.requests.some((request) => request.path === '/api/device/save')).toBe(true)
+  })
+
+  it('opens the sailings page only after the crossing guideline is agreed', async () => {
+    const { fake, page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData())))
+    page().querySelector<HTMLElement>('[data-test="search"]')!.click()
+    const agree = await vi.waitFor(() => {
+      const button = [...page().querySelectorAll<HTMLElement>('.kq-tip-modal button')].find((b) => b.textContent?.trim() === '同意')
+      expect(button).toBeTruthy()
+      return button!
+    })
+    expect(page().textContent).toContain('乘船须知')
+    expect(routes(fake).at(-1)).toBe(HOME)
+    agree.click()
+    await topPage(fake, 'pages/routes/index')
+  })
+
+  it('opens the port guide for the shown departure port', async () => {
+    const { fake, page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData())))
+    page().querySelector<HTMLElement>('[data-test="port-guide"]')!.click()
+    const top = await topPage(fake, 'pages/map/index')
+    expect(top.options.portCode).toBe('000')
+  })
+})

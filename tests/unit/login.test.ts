@@ -1,0 +1,426 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FakePlatform } from '@/platform/fake'
+import type { FakeAnswerSource, FakeRequest } from '@/platform/fake/network'
+import { routes, settle, startApp } from '../helpers/app'
+
+const PHONE = '13800138000'
+const OTHER_PHONE = '13900139000'
+const PASS_KEY = `login_captcha_cache_${PHONE}`
+
+interface Scripts {
+  captcha?: FakeAnswerSource
+  verify?: FakeAnswerSource
+  sms?: FakeAnswerSource
+  login?: FakeAnswerSource
+}
+
+let challengeCount = 0
+
+function challenge(displayX: number | string = 10) {
+  challengeCount += 1
+  return {
+    data: {
+      code: 0,
+      data: {
+        captchaKey: `key-${challengeCount}`,
+        masterImageBase64: 'data:image/png;base64,TUFJTg==',
+        thumbImageBase64: 'data:image/png;base64,UElFQ0U=',
+        masterImageWidth: 300,
+        masterImageHeight: 150,
+        thumbImageWidth: '60',
+        thumbImageHeight: 60,
+        displayX,
+        displayY: '40',
+      },
+    },
+  }
+}
+
+async function openLogin(options: { deepLink?: string; scripts?: Scripts; prepare?: (fake: FakePlatform) => void } = {}) {
+  const scripts = options.scripts ?? {}
+  const fake = await startApp({
+    deepLink: options.deepLink ?? '/pages/orderInput/index?a=1',
+    prepare(f) {
+      const net = f.network
+      net.route('*', () => true, { data: { code: 0, data: {} } })
+      net.route('POST', '/api/captcha', scripts.captcha ?? (() => challenge()))
+      net.route('POST', '/api/captcha/verify', scripts.verify ?? { data: { code: 0, data: null } })
+      net.route('POST', '/api/sms/send', scripts.sms ?? { data: { code: 0, data: null, message: '验证码已发送' } })
+      net.route('POST', '/api/login/sms', scripts.login ?? { data: { code: 0, data: { token: 'tok-1', id: 7, phone: PHONE } } })
+      options.prepare?.(f)
+    },
+  })
+  expect(routes(fake)).toEqual(['pages/login/index'])
+  return page(fake)
+}
+
+function page(fake: FakePlatform) {
+  const root = () => fake.pages.getCurrentPages().at(-1)!.$vm!.$el as HTMLElement
+  const find = (selector: string) => root().querySelector(selector) as HTMLElement | null
+  const sent = (path: string): FakeRequest[] => fake.network.requests.filter((r) => r.path === `/api${path}`)
+
+  async function type(name: 'phone' | 'code', value: string): Promise<void> {
+    const input = find(`input[name="${name}"]`) as HTMLInputElement
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+    await settle()
+  }
+
+  async function tap(selector: string): Promise<void> {
+    find(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await settle()
+  }
+
+  function pointer(type: string, clientX: number): Event {
+    const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX, clientY: 100 })
+    Object.defineProperty(event, 'pointerId', { value: 1 })
+    Object.defineProperty(event, 'pointerType', { value: 'touch' })
+    return event
+  }
+
+  /** Drags the piece so that its left edge lands at x (picture pixels; the picture drawn at its own size). */
+  async function solveAt(x: number): Promise<void> {
+    const main = find('.slide-captcha__main') as HTMLImageElement
+    Object.defineProperty(main, 'naturalWidth', { value: 300, configurable: true })
+    Object.defineProperty(main, 'naturalHeight', { value: 150, configurable: true })
+    Object.defineProperty(find('.slide-captcha__stage')!, 'clientWidth', { value: 300, configurable: true })
+    main.dispatchEvent(new Event('load'))
+    await settle()
+    const handle = find('.slide-captcha__handle')!
+    const startX = Number(handle.getAttribute('aria-valuemin'))
+    handle.dispatchEvent(pointer('pointerdown', 0))
+    handle.dispatchEvent(pointer('pointermove', (x - startX) / 2))
+    handle.dispatchEvent(pointer('pointermove', x - startX))
+    handle.dispatchEvent(pointer('pointerup', x - startX))
+    await settle()
+  }
+
+  return {
+    fake,
+    find,
+    sent,
+    type,
+    tap,
+    solveAt,
+    tapSms: () => tap('.login__sms'),
+    tapLogin: () => tap('.login__submit'),
+    smsText: () => find('.login__sms')!.textContent!.trim(),
+    smsDisabled: () => (find('.login__sms') as HTMLButtonElement).disabled,
+    captchaOpen: () => {
+      const popup = find('.login__captcha')
+      return !!popup && popup.style.display !== 'none'
+    },
+    toasts: () => fake.ui.callsOf('showToast').map((call) => (call.options as { title: string }).title),
+    lastToast: () => fake.ui.callsOf('showToast').map((call) => (call.options as { title: string }).title).at(-1),
+    pass: () => {
+      const raw = fake.storage.raw(PASS_KEY)
+      return raw === undefined ? undefined : (JSON.parse(String(raw)) as { v: { captchaKey: string; phone: string; timestamp: number }; t: number; e: number })
+    },
+    advance: async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+  }
+}
+
+type LoginPage = Awaited<ReturnType<typeof openLogin>>
+
+/** Phone typed, SMS button tapped, captcha solved and the SMS code sent. */
+async function throughSms(login: LoginPage, phone = PHONE): Promise<void> {
+  await login.type('phone', phone)
+  await login.tapSms()
+  await login.solveAt(150)
+  await login.advance(200)
+}
+
+// The pages the login page leads to load lazily; loaded once here, they open at once under fake timers.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/pages/orderInput/index.vue'),
+    import('@/pages/index/home/index.vue'),
+    import('@/pages/user/agreement.vue'),
+  ])
+})
+
+beforeEach(() => {
+  challengeCount = 0
+  vi.useFakeTimers({ now: new Date('2025-05-01T08:00:00Z'), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('asking for an SMS code', () => {
+  it.each([
+    ['1380013800', '手机号格式错误'],
+    ['', '请输入手机号'],
+  ])('with the phone "%s" shows "%s" and requests nothing', async (phone, message) => {
+    const login = await openLogin()
+    await login.type('phone', phone)
+    await login.tapSms()
+    expect(login.lastToast()).toBe(message)
+    expect(login.sent('/captcha')).toEqual([])
+    expect(login.sent('/sms/send')).toEqual([])
+    expect(login.captchaOpen()).toBe(false)
+  })
+
+  it('opens the captcha, stores the solved pass for 180 s and sends the code 200 ms later with that key', async () => {
+    const login = await openLogin()
+    await login.type('phone', PHONE)
+    await login.tapSms()
+    expect(login.sent('/captcha')).toHaveLength(1)
+    expect(login.sent('/captcha')[0].data).toEqual({ type: 'login' })
+    expect(login.captchaOpen()).toBe(true)
+
+    await login.solveAt(150)
+    const [verify] = login.sent('/captcha/verify')
+    const body = verify.data as { track: Array<{ x: number; y: number; time: number }> }
+    expect(verify.data).toMatchObject({ phone: PHONE, captchaKey: 'key-1', x: 150, y: 40, type: 'login' })
+    expect(body.track.map((point) => point.x)).toEqual([80, 150])
+
+    const stored = login.pass()!
+    expect(stored.v).toEqual({ captchaKey: 'key-1', timestamp: Date.now(), phone: PHONE })
+    expect(stored.e - stored.t).toBe(180_000)
+    expect(login.captchaOpen()).toBe(false)
+
+    await login.advance(199)
+    expect(login.sent('/sms/send')).toEqual([])
+    await login.advance(1)
+    expect(login.sent('/sms/send').map((r) => r.data)).toEqual([{ phone: PHONE, type: 'login', captchaKey: 'key-1' }])
+    expect(login.lastToast()).toBe('验证码已发送')
+  })
+
+  it('counts down the SMS button in seconds for 60 s and keeps it disabled meanwhile', async () => {
+    const login = await openLogin()
+    await throughSms(login)
+    expect(login.smsText()).toBe('60s')
+    expect(login.smsDisabled()).toBe(true)
+    await login.advance(1000)
+    expect(login.smsText()).toBe('59s')
+    await login.advance(58_000)
+    expect(login.smsText()).toBe('1s')
+    expect(login.smsDisabled()).toBe(true)
+    await login.advance(1000)
+    expect(login.smsText()).toBe('重新获取')
+    expect(login.smsDisabled()).toBe(false)
+  })
+
+  it('sends again without a captcha for the same phone within 180 s, and opens the captcha for another phone', async () => {
+    const login = await openLogin()
+    await throughSms(login)
+    await login.advance(60_000)
+
+    await login.tapSms()
+    expect(login.sent('/captcha')).toHaveLength(1)
+    expect(login.captchaOpen()).toBe(false)
+    expect(login.sent('/sms/send').map((r) => (r.data as { captchaKey: string }).captchaKey)).toEqual(['key-1', 'key-1'])
+
+    await login.advance(60_000)
+    await login.type('phone', OTHER_PHONE)
+    await login.tapSms()
+    expect(login.sent('/captcha')).toHaveLength(2)
+    expect(login.captchaOpen()).toBe(true)
+    expect(login.sent('/sms/send')).toHaveLength(2)
+  })
+
+  it('asks for a new captcha once the pass is 180 s old', async () => {
+    const login = await openLogin()
+    await throughSms(login)
+    await login.advance(180_000)
+    await login.tapSms()
+    expect(login.sent('/captcha')).toHaveLength(2)
+    expect(login.captchaOpen()).toBe(true)
+  })
+
+  it('removes the pass after a failed SMS request, so the next tap opens the captcha again', async () => {
+    const login = await openLogin({ scripts: { sms: { data: { code: 4002, message: '请先完成滑块验证' } } } })
+    await throughSms(login)
+    expect(login.pass()).toBeDefined()
+    await login.advance(200)
+    expect(login.pass()).toBeUndefined()
+    expect(login.lastToast()).toBe('请先完成滑块验证')
+    expect(login.smsDisabled()).toBe(false)
+    expect(login.smsText()).toBe('获取验证码')
+
+    await login.tapSms()
+    expect(login.sent('/captcha')).toHaveLength(2)
+    expect(login.captchaOpen()).toBe(true)
+  })
+
+  it('removes the pass and frees the button when the SMS request cannot reach the server', async () => {
+    const login = await openLogin({ scripts: { sms: { fail: 'request:fail' } } })
+    await throughSms(login)
+    // the request client shows the transport failure for 1500 ms before it rejects
+    await login.advance(1500)
+    expect(login.pass()).toBeUndefined()
+    expect(login.lastToast()).toBe('验证码发送失败')
+    expect(login.smsDisabled()).toBe(false)
+  })
+
+  it('empties the code field when a code is sent', async () => {
+    const login = await openLogin()
+    await login.type('code', '999999')
+    await throughSms(login)
+    expect((login.find('input[name="code"]') as HTMLInputElement).value).toBe('')
+  })
+})
+
+describe('the captcha', () => {
+  it('after a failed verification shows the message and loads a new picture once the toast and 400 ms have passed', async () => {
+    const login = await openLogin({ scripts: { verify: { data: { code: 4001, message: '验证未通过，请重试' } } } })
+    await login.type('phone', PHONE)
+    await login.tapSms()
+    await login.solveAt(100)
+    expect(login.lastToast()).toBe('验证未通过，请重试')
+    expect(login.pass()).toBeUndefined()
+    await login.advance(1399)
+    expect(login.sent('/captcha')).toHaveLength(1)
+    await login.advance(1)
+    expect(login.sent('/captcha')).toHaveLength(2)
+    expect(login.captchaOpen()).toBe(true)
+    expect(login.find('.slide-captcha__handle')!.getAttribute('aria-valuenow')).toBe('10')
+    expect(login.sent('/sms/send')).toEqual([])
+  })
+
+  it('places the piece at 20 when the challenge starts it at 0', async () => {
+    const login = await openLogin({ scripts: { captcha: () => challenge(0) } })
+    await login.type('phone', PHONE)
+    await login.tapSms()
+    await login.solveAt(150)
+    expect(login.find('.slide-captcha__handle')!.getAttribute('aria-valuemin')).toBe('20')
+  })
+
+  it.each([
+    ['an answer without data', { data: { code: 0, data: null } }],
+    ['a transport failure', { fail: 'request:fail' }],
+  ])('stays closed with "验证码加载失败，请重试" after %s', async (_name, answer) => {
+    const login = await openLogin({ scripts: { captcha: answer } })
+    await login.type('phone', PHONE)
+    await login.tapSms()
+    await login.advance(1500)
+    expect(login.captchaOpen()).toBe(false)
+    expect(login.toasts()).toContain('验证码加载失败，请重试')
+  })
+
+  it('closes on its close button and loads a new picture on its refresh button', async () => {
+    const login = await openLogin()
+    await login.type('phone', PHONE)
+    await login.tapSms()
+    await login.tap('.slide-captcha__refresh')
+    expect(login.sent('/captcha')).toHaveLength(2)
+    await login.tap('.slide-captcha__close')
+    expect(login.captchaOpen()).toBe(false)
+  })
+})
+
+describe('signing in', () => {
+  async function signedInThroughSms(options: Parameters<typeof openLogin>[0] = {}) {
+    const login = await openLogin(options)
+    await throughSms(login)
+    await login.type('code', '123456')
+    return login
+  }
+
+  it('sends one sign-in for a double tap, shows "登录成功" and replaces itself with the deep-linked page after 1000 ms', async () => {
+    const login = await signedInThroughSms()
+    // two taps before the page has re-rendered
+    const button = login.find('.login__submit')!
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await settle()
+    expect(login.sent('/login/sms').map((r) => r.data)).toEqual([{ phone: PHONE, code: '123456', captchaKey: 'key-1' }])
+    expect(login.lastToast()).toBe('登录成功')
+
+    await login.advance(999)
+    expect(routes(login.fake)).toEqual(['pages/login/index'])
+    await login.advance(1)
+    expect(routes(login.fake)).toEqual(['pages/orderInput/index'])
+    expect(login.fake.pages.getCurrentPages()[0].options).toEqual({ a: '1' })
+    expect(login.pass()).toBeUndefined()
+  })
+
+  it('ticks the agreement box when it is not ticked, and signs in', async () => {
+    const login = await signedInThroughSms()
+    const row = login.find('.login__agreement')!
+    expect(row.getAttribute('aria-checked')).toBe('false')
+    await login.tapLogin()
+    expect(row.getAttribute('aria-checked')).toBe('true')
+    expect(login.sent('/login/sms')).toHaveLength(1)
+  })
+
+  it('toggles the agreement by its row but not by its links, which open the agreement page', async () => {
+    const login = await openLogin()
+    const row = login.find('.login__agreement')!
+    await login.tap('.login__agreement')
+    expect(row.getAttribute('aria-checked')).toBe('true')
+    await login.tap('.login__link')
+    expect(row.getAttribute('aria-checked')).toBe('true')
+    expect(routes(login.fake)).toEqual(['pages/login/index', 'pages/user/agreement'])
+    expect(login.fake.pages.getCurrentPages()[1].options).toEqual({ key: 'user_agreement', title: '用户服务协议' })
+  })
+
+  it.each([
+    ['', '', '请输入手机号'],
+    ['1380013800', '123456', '手机号格式错误'],
+    [PHONE, '', '请输入验证码'],
+  ])('with phone "%s" and code "%s" shows "%s" and sends nothing', async (phone, code, message) => {
+    const login = await openLogin()
+    await login.type('phone', phone)
+    await login.type('code', code)
+    await login.tapLogin()
+    expect(login.lastToast()).toBe(message)
+    expect(login.sent('/login/sms')).toEqual([])
+  })
+
+  it('signs in with the key of a stored pass when no captcha was solved on the page', async () => {
+    const login = await openLogin({
+      prepare(f) {
+        f.storage.set(PASS_KEY, { v: { captchaKey: 'stored-key', timestamp: Date.now() - 60_000, phone: PHONE }, t: Date.now() - 60_000, e: Date.now() + 120_000 })
+      },
+    })
+    await login.type('phone', PHONE)
+    await login.tapSms()
+    expect(login.sent('/captcha')).toEqual([])
+    expect(login.sent('/sms/send').map((r) => r.data)).toEqual([{ phone: PHONE, type: 'login', captchaKey: 'stored-key' }])
+    await login.type('code', '123456')
+    await login.tapLogin()
+    expect((login.sent('/login/sms')[0].data as { captchaKey: string }).captchaKey).toBe('stored-key')
+  })
+
+  it('shows the failure and lets the user try again', async () => {
+    const login = await signedInThroughSms({ scripts: { login: { data: { code: 4003, message: '验证码错误' } } } })
+    await login.tapLogin()
+    expect(login.lastToast()).toBe('验证码错误')
+    await login.advance(1000)
+    expect(login.find('.login__submit')!.textContent!.trim()).toBe('登录')
+    await login.tapLogin()
+    expect(login.sent('/login/sms')).toHaveLength(2)
+    expect(routes(login.fake)).toEqual(['pages/login/index'])
+  })
+
+  it.each([
+    ['an empty redirect', '/pages/login/index?redirect='],
+    ['a redirect that is not JSON', `/pages/login/index?redirect=${encodeURIComponent('{not json')}`],
+    ['no redirect', '/pages/login/index'],
+    ['a redirect to a page that does not exist', `/pages/login/index?redirect=${encodeURIComponent('{"path":"/pages/nowhere/index"}')}`],
+  ])('goes to the home tab after %s', async (_name, deepLink) => {
+    const login = await openLogin({ deepLink })
+    await throughSms(login)
+    await login.type('code', '123456')
+    await login.tapLogin()
+    await login.advance(1000)
+    expect(routes(login.fake)).toEqual(['pages/index/home/index'])
+  })
+
+  it('takes only the path and the text query from the redirect', async () => {
+    const redirect = JSON.stringify({ path: '/pages/orderInput/index', query: { a: '1', n: 2, o: { x: 1 } }, force: true, url: '/pages/index/user/index' })
+    const login = await openLogin({ deepLink: `/pages/login/index?redirect=${encodeURIComponent(redirect)}` })
+    await throughSms(login)
+    await login.type('code', '123456')
+    await login.tapLogin()
+    await login.advance(1000)
+    expect(routes(login.fake)).toEqual(['pages/orderInput/index'])
+    expect(login.fake.pages.getCurrentPages()[0].options).toEqual({ a: '1' })
+  })
+})

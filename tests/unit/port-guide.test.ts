@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { FakePlatform } from '@/platform/fake'
+import type { FakeAnswer } from '@/platform/fake/network'
+import { appRouter } from '@/router'
+import { routes, settle, startApp } from '../helpers/app'
+import { ok, routeConfig, toastTitles } from '../helpers/ticketFixtures'
+
+const port = {
+  code: '000',
+  name: '岚澄港',
+  address: '岚澄市港湾区滨海大道1号',
+  tel: '0000-6601234',
+  navigateImage: 'https://pic/port.png',
+  latitude: '29.9421',
+  longitude: 122.3016,
+  city: '岚澄',
+  weather: { temp: '18', text: '多云', windScale: '3' },
+}
+
+async function openGuide(path: string, answer: FakeAnswer): Promise<{ fake: FakePlatform; page: HTMLElement }> {
+  const fake = await startApp()
+  routeConfig(fake)
+  fake.network.route('GET', /\/api\/port\//, answer)
+  await appRouter.push(path)
+  await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/map/index'))
+  await vi.waitFor(() => expect(fake.calls.some((call) => call.api === 'pages.setNavigationBarTitle')).toBe(true), { timeout: 4000 })
+  await settle()
+  return { fake, page: fake.pages.getCurrentPages().at(-1)!.$vm!.$el as HTMLElement }
+}
+
+const titles = (fake: FakePlatform) => fake.calls.filter((call) => call.api === 'pages.setNavigationBarTitle').map((call) => call.args[0])
+const text = (page: HTMLElement, test: string) => page.querySelector(`[data-test="${test}"]`)?.textContent?.trim()
+
+describe('port guide', () => {
+  it('shows port "000" when opened without a query, titled with its name', async () => {
+    const { fake, page } = await openGuide('/pages/map/index', ok(port))
+    expect(fake.network.requests.find((request) => request.path.startsWith('/api/port/'))?.path).toBe('/api/port/000')
+    expect(titles(fake)).toEqual([{ title: '岚澄港' }])
+    expect(text(page, 'address')).toBe(port.address)
+    expect(text(page, 'weather')).toBe('18℃ 多云 风力3级')
+  })
+
+  it('encodes the asked port code into the path', async () => {
+    const { fake } = await openGuide('/pages/map/index?portCode=a%2Fb', ok(port))
+    expect(fake.network.requests.find((request) => request.path.startsWith('/api/port/'))?.url).toContain('/api/port/a%2Fb')
+  })
+
+  it('copies the address, calls the port and hands its position to the map', async () => {
+    const { fake, page } = await openGuide('/pages/map/index?portCode=000', ok(port))
+    ;(page.querySelector('[data-test="copy"]') as HTMLElement).click()
+    await settle()
+    expect(fake.ui.clipboard).toBe(port.address)
+    expect(toastTitles(fake)).toContain('复制成功')
+    ;(page.querySelector('[data-test="tel"]') as HTMLElement).click()
+    ;(page.querySelector('[data-test="navigate"]') as HTMLElement).click()
+    await settle()
+    expect(fake.ui.callsOf('makePhoneCall')[0].options).toEqual({ phoneNumber: port.tel })
+    expect(fake.ui.callsOf('openLocation')[0].options).toEqual({ latitude: 29.9421, longitude: 122.3016, name: port.name, address: port.address })
+  })
+
+  it.each([
+    ['a refusal', { data: { code: 404, message: '港口不存在' } }, '港口不存在'],
+    ['a refusal without message', { data: { code: 500 } }, '请求失败'],
+  ])('keeps the empty record and an empty title after %s', async (_case, answer, toast) => {
+    const { fake, page } = await openGuide('/pages/map/index?portCode=999', answer)
+    expect(toastTitles(fake)).toContain(toast)
+    expect(titles(fake)).toEqual([{ title: '' }])
+    expect(text(page, 'weather')).toBe('℃  风力级')
+    expect(fake.logText().some((line) => line.includes('获取港口信息失败, 没有获取到数据'))).toBe(true)
+    ;(page.querySelector('[data-test="navigate"]') as HTMLElement).click()
+    await settle()
+    expect(fake.ui.callsOf('openLocation')[0].options).toEqual({ latitude: 0, longitude: 0, name: '', address: '' })
+  })
+})

@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import type { FakePlatform } from '@/platform/fake'
+import type { FakeAnswer, FakeRequest } from '@/platform/fake/network'
+import { appRouter } from '@/router'
+import { routes, settle, startApp } from '../helpers/app'
+import { ok, rawConfig, routeConfig, sailing, toastTitles } from '../helpers/ticketFixtures'
+
+const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
+const SAILINGS = 'pages/routes/index'
+
+function query(bookingTypeCode: string) {
+  return {
+    fromCity: { cityCode: 'LC', cityName: '岚澄' },
+    fromPort: { portCode: '000', portName: '岚澄港' },
+    toCity: { cityCode: 'OY', cityName: '鸥屿' },
+    bookingTypeCode,
+  }
+}
+
+interface OpenOptions {
+  signedIn?: boolean
+  typeCode?: string
+  config?: Record<string, unknown>
+  /** Sailings per requested day ("YYYY-MM-DD"), or one list for every day. */
+  answer?: (request: FakeRequest) => FakeAnswer
+  path?: string
+}
+
+async function openSailings(options: OpenOptions = {}) {
+  const fake = await startApp(options.signedIn === false ? {} : { user })
+  routeConfig(fake, options.config ?? rawConfig())
+  fake.storage.set('queryTicketParams', query(options.typeCode ?? 'passenger|walk'))
+  const answer = options.answer ?? (() => ok({ items: [sailing()] }))
+  fake.network.route('GET', '/api/booking/schedules', answer)
+  fake.network.route('GET', '/api/reschedule/list', answer)
+  await appRouter.push(options.path ?? `/${SAILINGS}`)
+  await vi.waitFor(() => expect(routes(fake).at(-1)).toBe(SAILINGS))
+  await settle()
+  const page = () => fake.pages.getCurrentPages().at(-1)!.$vm!.$el as HTMLElement
+  // a lost connection rejects only after the request client's 1500 ms toast
+  await vi.waitFor(() => expect(page().querySelector('[data-test="loading"]')).toBeNull(), { timeout: 4000 })
+  return { fake, page }
+}
+
+function scheduleRequests(fake: FakePlatform): FakeRequest[] {
+  return fake.network.requests.filter((request) => request.path === '/api/booking/schedules')
+}
+
+function shownCodes(page: HTMLElement): string[] {
+  return [...page.querySelectorAll('[data-test="sailing"] .sailing__code')].map((el) => el.textContent?.trim() ?? '')
+}
+
+function agreeTip(page: HTMLElement, title: string): HTMLElement {
+  const modal = [...page.querySelectorAll('.kq-tip-modal')].find((el) => el.querySelector('.kq-tip-modal__title')?.textContent?.trim() === title)!
+  return [...modal.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '同意')!
+}
+
+async function tap(element: Element | null | undefined): Promise<void> {
+  ;(element as HTMLElement).click()
+  await settle()
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('day tabs', () => {
+  it('shows 15 tabs from "今天" when no bookingDays is configured', async () => {
+    const { page } = await openSailings()
+    const tabs = [...page().querySelectorAll('[data-test="day-tab"]')]
+    expect(tabs).toHaveLength(15)
+    const tomorrow = dayjs().add(1, 'day')
+    expect(tabs[0].textContent).toContain('今天')
+    expect(tabs[0].textContent).toContain(dayjs().format('MM-DD'))
+    expect(tabs[1].textContent).toContain(tomorrow.locale('zh-cn').format('dddd'))
+    expect(tabs[1].textContent).toMatch(/星期[一二三四五六日]/)
+    expect(tabs[14].textContent).toContain(dayjs().add(14, 'day').format('MM-DD'))
+  })
+
+  it('takes the configured number of days, asks for the tapped day and ignores a tap on the current one', async () => {
+    const { fake, page } = await openSailings({ config: rawConfig({ bookingDays: 3 }) })
+    expect(page().querySelectorAll('[data-test="day-tab"]')).toHaveLength(3)
+    expect(scheduleRequests(fake).map((r) => r.query.departDate)).toEqual([dayjs().format('YYYY-MM-DD')])
+
+    await tap(page().querySelectorAll('[data-test="day-tab"]')[0])
+    expect(scheduleRequests(fake)).toHaveLength(1)
+
+    await tap(page().querySelectorAll('[data-test="day-tab"]')[2])
+    await vi.waitFor(() => expect(scheduleRequests(fake)).toHaveLength(2))
+    expect(scheduleRequests(fake)[1].query).toMatchObject({
+      departDate: dayjs().add(2, 'day').format('YYYY-MM-DD'),
+      fromCityCode: 'LC',
+      toCityCode: 'OY',
+      bookingTypeCode: 'passenger|walk',
+    })
+  })
+
+  it.each([
+    ['the day asked first answers last', 400, 10],
+    ['the day asked last answers last', 10, 400],
+  ])('shows only the sailings of the highlighted day when %s', async (_case, firstDelay, secondDelay) => {
+    const key = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
+    const { fake, page } = await openSailings()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fake.network.route('GET', '/api/booking/schedules', (request) => ({
+      ...ok({ items: [sailing({ id: request.query.departDate, scheduleCode: request.query.departDate })] }),
+      delay: request.query.departDate === key(1) ? firstDelay : secondDelay,
+    }))
+    const days = () => page().querySelectorAll('[data-test="day-tab"]')
+    await tap(days()[1])
+    await tap(days()[2])
+    expect(scheduleRequests(fake).map((r) => r.query.departDate).slice(-2)).toEqual([key(1), key(2)])
+
+    // Whichever answers first, the list never shows day 1 under the tab of day 2.
+    await vi.advanceTimersByTimeAsync(Math.min(firstDelay, secondDelay) + 1)
+    await settle()
+    expect(shownCodes(page())).not.toContain(key(1))
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(page().querySelector('.sailings__day--on')?.textContent).toContain(key(2).slice(5))
+    expect(shownCodes(page())).toEqual([key(2)])
+  })
+})
+
+describe('sailing list', () => {
+  const green = sailing({ id: 2, scheduleCode: 'GREEN1', tags: ['绿通专班'] })
+  const plain = sailing({ id: 3, scheduleCode: 'PLAIN1', tags: ['直达'] })
+
+  it.each([
+    ['hides green-channel sailings from a passenger booking', 'passenger|walk', ['PLAIN1']],
+    ['shows them to a truck booking', 'truck|truckLight|fuel', ['GREEN1', 'PLAIN1']],
+  ])('%s', async (_case, typeCode, codes) => {
+    const { page } = await openSailings({ typeCode, answer: () => ok({ items: [green, plain] }) })
+    expect(shownCodes(page())).toEqual(codes)
+  })
+
+  it('toasts "暂无航班" for "全部" when only green-channel sailings run that day', async () => {
+    const { fake, page } = await openSailings({ answer: () => ok({ items: [green] }) })
+    expect(page().querySelector('[data-test="empty"]')).not.toBeNull()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(page().querySelectorAll('[data-test="port-chip"]')[0])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(toastTitles(fake).at(-1)).toBe('暂无航班')
+  })
+
+  it('filters by departure port and names the port that has no sailing', async () => {
+    const { fake, page } = await openSailings({ answer: () => ok({ items: [plain] }) })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const chips = page().querySelectorAll('[data-test="port-chip"]')
+    expect([...chips].map((chip) => chip.textContent?.trim())).toEqual(['全部', '岚澄港', '岚澄北港'])
+    await tap(chips[2])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shownCodes(page())).toEqual([])
+    expect(toastTitles(fake).at(-1)).toBe('岚澄北港暂无航班')
+  })
+
+  it('shows no chip row with only one port in the home town', async () => {
+    const config = rawConfig({ ports: [{ code: '000', name: '岚澄港', cityCode: 'LC' }, { code: '101', name: '鸥屿港', cityCode: 'OY' }] })
+    const { page } = await openSailings({ config, answer: () => ok({ items: [plain, sailing({ id: 9, scheduleCode: 'OTHER', leavePortCode: '101' })] }) })
+    expect(page().querySelector('[data-test="port-chips"]')).toBeNull()
+    expect(shownCodes(page())).toEqual(['PLAIN1', 'OTHER'])
+  })
+
+  it('shows a sold-out sailing with a grey action that ignores taps', async () => {
+    const { fake, page } = await openSailings({ signedIn: false, answer: () => ok({ items: [sailing({ quantity: 0 })] }) })
+    const card = page().querySelector('[data-test="sailing"]')!
+    expect(card.classList).toContain('sailing--off')
+    expect((card.querySelector('.sailing__action-text') as HTMLElement).style.color).toBe('')
+    expect(card.querySelector('.sailing__left')?.textContent).toBe('剩 0 张')
+    await tap(card)
+    expect(toastTitles(fake)).not.toContain('请先登录')
+    expect(page().querySelector('.kq-tip-modal')).toBeNull()
+  })
+
+  it.each([
+    ['a server refusal', () => ({ data: { code: 500, message: '航班查询繁忙' } }), '航班查询繁忙'],
+    ['a lost connection', () => ({ fail: 'request:fail' }), '网络异常，请稍后重试'],
+  ])('shows an error with a retry after %s', async (_case, answer, toast) => {
+    const { fake, page } = await openSailings({ answer: answer as () => FakeAnswer })
+    expect(toastTitles(fake)).toContain(toast)
+    expect(page().querySelector('[data-test="error"]')).not.toBeNull()
+    fake.network.route('GET', '/api/booking/schedules', ok({ items: [plain] }))
+    await tap(page().querySelector('[data-test="retry"]'))
+    await vi.waitFor(() => expect(shownCodes(page())).toEqual(['PLAIN1']))
+  })
+})
+
+describe('choosing a sailing', () => {
+  it('sends a visitor to sign in 100 ms after "请先登录", to come back here', async () => {
+    const { fake, page } = await openSailings({ signedIn: false })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap(page().querySelector('[data-test="sailing"]'))
+    expect(toastTitles(fake).at(-1)).toBe('请先登录')
+    await vi.advanceTimersByTimeAsync(99)
+    expect(routes(fake).at(-1)).toBe(SAILINGS)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/login/index'))
+    expect(JSON.parse(fake.pages.getCurrentPages().at(-1)!.options.redirect)).toEqual({ path: '/pages/routes/index' })
+  })
+
+  it('stores the sailing under "routeInfo" after the safety commitment and opens the order form', async () => {
+    const chosen = sailing({ id: 7, scheduleCode: 'LC0900' })
+    const { fake, page } = await openSailings({ answer: () => ok({ items: [chosen] }) })
+    await tap(page().querySelector('[data-test="sailing"]'))
+    expect(fake.storage.get('routeInfo')).toBe('')
+    await tap(agreeTip(page(), '安全承诺书'))
+    expect(JSON.parse(fake.storage.get('routeInfo') as string)).toEqual(chosen)
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/orderInput/index'))
+  })
+
+  it('shows the green-channel notice before the safety commitment for a truck', async () => {
+    const green = sailing({ id: 2, scheduleCode: 'GREEN1', tags: ['绿通专班'] })
+    const { fake, page } = await openSailings({ typeCode: 'truck|truckLight|fuel', answer: () => ok({ items: [green] }) })
+    await tap(page().querySelector('[data-test="sailing"]'))
+    expect(page().textContent).toContain('绿通专班提示')
+    await tap(agreeTip(page(), '绿通专班提示'))
+    expect(page().textContent).toContain('本人承诺不携带危险品')
+    expect(fake.storage.get('routeInfo')).toBe('')
+    await tap(agreeTip(page(), '安全承诺书'))
+    expect(JSON.parse(fake.storage.get('routeInfo') as string).id).toBe(2)
+  })
+
+  it('moves an order to the tapped sailing in reschedule mode and goes back', async () => {
+    const { fake, page } = await openSailings({ path: `/${SAILINGS}?id=42`, answer: () => ok({ items: [sailing({ id: 8 })] }) })
+    const listAsked = fake.network.requests.find((request) => request.path === '/api/reschedule/list')
+    expect(listAsked?.query).toMatchObject({ order_id: '42', departDate: dayjs().format('YYYY-MM-DD') })
+    expect(page().querySelector('.sailing__action-text')?.textContent).toBe('改签')
+    fake.network.route('POST', '/api/order/42/reschedule', ok(null))
+    await tap(page().querySelector('[data-test="sailing"]'))
+    await vi.waitFor(() => expect(toastTitles(fake)).toContain('改签成功'))
+    const sent = fake.network.requests.find((request) => request.path === '/api/order/42/reschedule')
+    expect(sent?.data).toMatchObject({ scheduleId: 8 })
+    expect(fake.ui.callsOf('showModal')[0].options).toMatchObject({ content: '是否改签至此航班?', confirmText: '确定', cancelText: '取消' })
+    await vi.waitFor(() => expect(routes(fake).at(-1)).not.toBe(SAILINGS))
+  })
+})
+
