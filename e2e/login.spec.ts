@@ -95,9 +95,9 @@ test('a visitor signs in through the slide captcha and the SMS code and lands on
   expect(userInfo?.v).toMatchObject({ phone: PHONE })
   expect(await page.evaluate((key) => localStorage.getItem(key), `login_captcha_cache_${PHONE}`)).toBeNull()
 
-  // a deep link opens its page alone on the stack: back never returns to the login page
+  // the linked page opened over the home tab: back returns there, not to the login page
   await page.goBack()
-  await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderInput/index')
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/index/home/index')
   await expect(loginPage(page)).toHaveCount(0)
 })
 

@@ -1,6 +1,6 @@
 // Helpers for server tests: JSON requests, a PNG reader, and solving the slide
 // puzzle from its two pictures as a person would (by looking for the hole).
-import { inflateSync } from 'node:zlib'
+import { readPngChunks } from '../../scripts/png.mjs'
 import type { createServer } from '../app'
 
 export type ServerApp = ReturnType<typeof createServer>
@@ -19,25 +19,9 @@ export interface Picture {
   pixels: Uint8Array
 }
 
-/** Reads an RGBA PNG written without row filters (as server/png.ts writes them). */
+/** The pixels of an RGBA PNG written without row filters (as scripts/png.mjs writes them). */
 export function readPng(dataUrl: string): Picture {
-  const bytes = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64')
-  let offset = 8
-  let width = 0
-  let height = 0
-  const data: Buffer[] = []
-  while (offset < bytes.length) {
-    const length = bytes.readUInt32BE(offset)
-    const type = bytes.toString('latin1', offset + 4, offset + 8)
-    const body = bytes.subarray(offset + 8, offset + 8 + length)
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0)
-      height = body.readUInt32BE(4)
-    }
-    if (type === 'IDAT') data.push(body)
-    offset += 12 + length
-  }
-  const rows = inflateSync(Buffer.concat(data))
+  const { width, height, rows } = readPngChunks(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'))
   const pixels = new Uint8Array(width * height * 4)
   for (let y = 0; y < height; y++) pixels.set(rows.subarray(y * (width * 4 + 1) + 1, (y + 1) * (width * 4 + 1)), y * width * 4)
   return { width, height, pixels }

@@ -11,6 +11,8 @@ export interface StartOptions {
   user?: { phone: string; userid: string; token: string }
   /** The address the app is opened with, e.g. "/pages/orderInput/index?a=1". */
   deepLink?: string
+  /** Opens the deep link over the entry page, as the browser does. */
+  deepLinkOverEntry?: boolean
   /** The push client id the platform answers; null: the push service has none. */
   pushClientId?: string | null
   /** Fields of the phone's system information. */
@@ -35,6 +37,7 @@ export async function startApp(options: StartOptions = {}): Promise<FakePlatform
   if (options.system) fake.system.set(options.system)
   options.prepare?.(fake)
   fake.deepLink = options.deepLink ?? null
+  fake.deepLinkOverEntry = options.deepLinkOverEntry ?? false
   await bootstrap(document.createElement('div'))
   await settle()
   return fake

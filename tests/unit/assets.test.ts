@@ -1,9 +1,9 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { packagedPictures, resolveAssetPath } from '@/utils/assets'
 import { pageManifest } from '@/router/pages'
+import { readPngChunks } from '../../scripts/png.mjs'
 
 const STATIC = join(__dirname, '../../src/static')
 
@@ -33,23 +33,9 @@ const NAMED_PICTURES = [
 function readPng(file: string): { width: number; height: number; pixels: number } {
   const bytes = readFileSync(file)
   expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  let offset = 8
-  let width = 0
-  let height = 0
-  const data: Buffer[] = []
-  while (offset < bytes.length) {
-    const length = bytes.readUInt32BE(offset)
-    const type = bytes.toString('latin1', offset + 4, offset + 8)
-    const body = bytes.subarray(offset + 8, offset + 8 + length)
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0)
-      height = body.readUInt32BE(4)
-      expect([body[8], body[9]]).toEqual([8, 6])
-    }
-    if (type === 'IDAT') data.push(body)
-    offset += 12 + length
-  }
-  return { width, height, pixels: inflateSync(Buffer.concat(data)).length }
+  const { width, height, bitDepth, colorType, rows } = readPngChunks(bytes)
+  expect([bitDepth, colorType]).toEqual([8, 6])
+  return { width, height, pixels: rows.length }
 }
 
 describe('packaged pictures', () => {

@@ -67,6 +67,25 @@ describe('login guard', () => {
   })
 })
 
+describe('opening the app at an address, as the browser does', () => {
+  it.each([
+    ['a visitor at a page that needs sign-in', undefined, '/pages/orderInput/index?a=1', ['pages/index/home/index', 'pages/login/index']],
+    ['a signed-in user at that page', user, '/pages/orderInput/index?a=1', ['pages/index/home/index', 'pages/orderInput/index']],
+    ['a signed-in user at the login alias', user, '/login', ['pages/index/home/index']],
+    ['anyone at a tab page', undefined, '/pages/index/order/index', ['pages/index/order/index']],
+    ['anyone at an unknown page, signed in', user, '/pages/nothing/here', ['pages/index/home/index', 'pages/errors/404/index']],
+  ])('puts %s on top of the entry page', async (_name, signedIn, deepLink, expected) => {
+    const fake = await startApp({ user: signedIn, deepLink, deepLinkOverEntry: true })
+    expect(routes(fake)).toEqual(expected)
+  })
+
+  it('goes back from the linked page to the entry page', async () => {
+    const fake = await startApp({ user, deepLink: '/pages/orderInput/index', deepLinkOverEntry: true })
+    await appRouter.back()
+    expect(routes(fake)).toEqual(['pages/index/home/index'])
+  })
+})
+
 describe('path operations', () => {
   it.each([
     ['push("/")', () => appRouter.push('/')],

@@ -15,10 +15,17 @@ export function createShellApp(root: Component, stack: PageStack): App {
 }
 
 /**
- * Mounts the app, fires launch, then opens the first page: the deep link when
- * there is one (through the interceptors, like any navigation), else the entry page.
+ * Mounts the app, fires launch, then opens the first page: the entry page, and
+ * the page named in the address above it (through the interceptors, like any
+ * navigation). Without `overEntry` the named page opens alone.
  */
-export async function launch(app: App, root: string | Element, stack: PageStack, deepLink: string | null): Promise<void> {
+export async function launch(
+  app: App,
+  root: string | Element,
+  stack: PageStack,
+  deepLink: string | null,
+  { overEntry = true }: { overEntry?: boolean } = {},
+): Promise<void> {
   const config = stack.config
   if (!config) throw new Error('pages not configured')
   // One app per launch: app events belong to the root that is mounted now.
@@ -30,10 +37,20 @@ export async function launch(app: App, root: string | Element, stack: PageStack,
   const options: LaunchOptions = { path: route, query: query as PageQuery }
   fireAppEvent('launch', options)
   fireAppEvent('show', options)
-  try {
-    await stack.navigate('reLaunch', { url: first })
-  } catch (error) {
-    if (first === entryUrl) throw error
+  const linked = first !== entryUrl
+  const warn = (error: unknown) => console.warn(`launch: could not open ${route}`, error)
+  // A link to a tab page opens that tab; a link to any other page opens over
+  // the entry page, so that back leads somewhere, as on the phone.
+  if (linked && (stack.isTabRoute(route) || !overEntry)) {
+    try {
+      await stack.navigate('reLaunch', { url: first })
+      return
+    } catch (error) {
+      warn(error)
+    }
     await stack.navigate('reLaunch', { url: entryUrl })
+    return
   }
+  await stack.navigate('reLaunch', { url: entryUrl })
+  if (linked) await stack.navigate('navigateTo', { url: first }).catch(warn)
 }

@@ -52,6 +52,11 @@ export interface FakePlatform extends Platform {
   logText(): string[]
   /** The address the app would be opened with (a deep link), for launch tests. */
   deepLink: string | null
+  /**
+   * Whether a deep link opens over the entry page, as in the browser; off by
+   * default, so that a test can open the page it is about alone.
+   */
+  deepLinkOverEntry: boolean
 }
 
 /**
@@ -83,6 +88,7 @@ export function createFakePlatform(): FakePlatform {
     calls,
     logs,
     deepLink: null,
+    deepLinkOverEntry: false,
     pages: recorded('pages', createPagesApi(stack), calls),
     storage: createFakeStorage(),
     events: recorded('events', createEventBus(), calls),
@@ -103,7 +109,7 @@ export function createFakePlatform(): FakePlatform {
     logText: () => logs.map((entry) => [entry.level, ...entry.args.map(describe)].join(' ')),
     app: {
       create: (root) => createShellApp(root, stack),
-      mount: (app, root = document.createElement('div')) => launch(app, root, stack, fake.deepLink),
+      mount: (app, root = document.createElement('div')) => launch(app, root, stack, fake.deepLink, { overEntry: fake.deepLinkOverEntry }),
     },
   }
   return fake
