@@ -34,3 +34,45 @@ test('an unknown address shows the not-found page', async ({ page }) => {
   await page.goto('/#/pages/nothing/here')
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/errors/404/index')
 })
+
+test('the browser back button goes back one page, and at the bottom page stays on the page shown', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/orderInput/index?a=1')
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderInput/index')
+  await page.goBack()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/index/home/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/home\/index$/)
+
+  await visible(page).locator('.kq-tabbar__item', { hasText: '订单' }).click()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/index/order/index')
+  await page.goBack()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/index/order/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/order\/index$/)
+})
+
+test('an address typed over the open app opens that page instead of going back', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/orderInput/index')
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderInput/index')
+  await page.evaluate(() => {
+    window.location.hash = '#/pages/orderDetail/index?id=7'
+  })
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderDetail/index')
+  await expect(page).toHaveURL(/#\/pages\/orderDetail\/index\?id=7$/)
+  await page.goBack()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderInput/index')
+  await expect(page).toHaveURL(/#\/pages\/orderInput\/index$/)
+})
+
+test('draws the system title bar of a page with its title and a back arrow', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/#/pages/orderInput/index')
+  const bar = visible(page).locator('.page-frame__bar')
+  await expect(bar.locator('.page-frame__title')).toHaveText('航班预约')
+  await expect(bar.getByRole('button', { name: '返回' })).toBeVisible()
+  const box = await bar.boundingBox()
+  expect(box).toMatchObject({ x: 0, y: 0, width: 390 })
+  expect(box?.height).toBeGreaterThanOrEqual(44)
+  await bar.getByRole('button', { name: '返回' }).click()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/index/home/index')
+})

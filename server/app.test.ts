@@ -34,7 +34,7 @@ describe('configuration and home data', () => {
     expect(res.status).toBe(200)
     const body = await res.json()
     expect(body).toMatchObject({ code: 0, message: expect.any(String) })
-    expect(body.data.ports.map((p: { name: string }) => p.name)).toEqual(['岚澄港', '鸥屿港'])
+    expect(body.data.ports.map((p: { name: string }) => p.name)).toEqual(['岚澄港', '岚澄北港', '岚澄东港', '鸥屿港'])
     expect(body.data.cities[0]).toMatchObject({ loadingCityName: '岚澄', destinationCityName: '鸥屿' })
     const roots = body.data.bookingType.map((n: { ticketType: { ticketTypeCode: string } }) => n.ticketType.ticketTypeCode)
     expect(roots).toEqual(expect.arrayContaining(['passenger', 'car', 'flatbed', 'truck']))

@@ -45,10 +45,11 @@ const find = (rows: OrderView[], test: (o: OrderView) => boolean) => {
   return order as OrderView
 }
 
+/** The sailing of a timetable slot (the last two digits of its id; the list itself runs by departure time). */
 async function sailing(offset: number, slot: number): Promise<{ id: number; quantity: number }> {
   const day = dayKey(dayAfter(new Date(), offset))
   const { data } = await me.get(`/booking/schedules?departDate=${day}&fromCityCode=LC&toCityCode=OY&bookingTypeCode=`)
-  return data.items[slot]
+  return data.items.find((item: { id: number }) => item.id % 100 === slot)
 }
 
 async function fillCache(withVehicle = true) {

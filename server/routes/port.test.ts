@@ -9,6 +9,8 @@ const app = createServer({ distDir: join(tmpdir(), 'no-such-dist') })
 describe('port guide', () => {
   it.each([
     ['000', '岚澄港', '多云'],
+    ['005', '岚澄北港', '阴'],
+    ['007', '岚澄东港', '晴'],
     ['101', '鸥屿港', '小雨'],
   ])('gives port %s (%s) with its address, position and weather to visitors', async (code, name, text) => {
     const body = await (await app.request(`http://127.0.0.1:5280/api/port/${code}`)).json()

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer } from '../app'
 import { dayAfter, dayKey } from '../days'
+import { configSeed } from '../seed/config'
+import { findSailing } from '../seed/schedules'
 
 type App = ReturnType<typeof createServer>
 interface Sailing {
@@ -42,15 +44,35 @@ async function sailings(offset: number, from = 'LC', to = 'OY', bookingTypeCode 
 const green = (s: Sailing) => s.tags.includes('绿通专班')
 
 describe('sailings of a day', () => {
-  it('lists a normal day of 岚澄 -> 鸥屿 to visitors: one sold-out sailing and one green-channel sailing among them', async () => {
+  it('lists a normal day of 岚澄 -> 鸥屿 to visitors by departure time: one sold-out sailing and one green-channel sailing among them', async () => {
     const items = await sailings(0)
-    expect(items).toHaveLength(7)
-    expect(items.every((s) => s.leavePortCode === '000' && s.leavePortName === '岚澄港' && s.destPortName === '鸥屿港')).toBe(true)
+    expect(items).toHaveLength(9)
+    const times = items.map((s) => s.planDepartTime)
+    expect(times).toEqual([...times].sort())
+    expect(items.every((s) => s.destPortName === '鸥屿港')).toBe(true)
     expect(items.every((s) => s.planDepartTime.startsWith('2025-06-10 ') && s.routeName === '岚澄-鸥屿')).toBe(true)
     expect(items.filter((s) => s.quantity === 0).map((s) => s.planDepartTime)).toEqual(['2025-06-10 08:30:00'])
     expect(items.filter(green).map((s) => s.planDepartTime)).toEqual(['2025-06-10 21:00:00'])
     expect(items.some((s) => s.level === undefined)).toBe(true)
-    expect(new Set(items.map((s) => s.id)).size).toBe(7)
+    expect(new Set(items.map((s) => s.id)).size).toBe(9)
+  })
+
+  it('leaves 岚澄 from each of its three ports, named as the configuration names them', async () => {
+    const items = await sailings(0)
+    const byPort = (code: string) => items.filter((s) => s.leavePortCode === code).map((s) => [s.planDepartTime.slice(11, 16), s.leavePortName])
+    expect(byPort('005')).toEqual([['09:15', '岚澄北港']])
+    expect(byPort('007')).toEqual([['16:45', '岚澄东港']])
+    expect(byPort('000')).toHaveLength(7)
+    expect(byPort('000').every(([, name]) => name === '岚澄港')).toBe(true)
+    const config = await (await app.request('/api/config')).json()
+    const homePorts = config.data.ports.filter((p: { cityCode: string }) => p.cityCode === 'LC').map((p: { code: string }) => p.code)
+    expect(homePorts).toEqual(['000', '005', '007'])
+  })
+
+  it('finds a sailing of another quay again by its id, as an order for it does', async () => {
+    const north = (await sailings(1)).find((s) => s.leavePortCode === '005')!
+    const found = findSailing(configSeed, TODAY, north.id, new Map(), 'car|car5|fuel')
+    expect(found).toMatchObject({ id: north.id, leavePortCode: '005', leavePortName: '岚澄北港', planDepartTime: north.planDepartTime })
   })
 
   it('runs the way back from 鸥屿 port 101', async () => {

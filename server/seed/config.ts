@@ -97,6 +97,27 @@ const ports: Port[] = [
     latitude: '29.9421',
     longitude: '122.3016',
   },
+  // Two further quays of the home town: the sailings page offers a chip per home-town port.
+  {
+    code: '005',
+    name: '岚澄北港',
+    cityCode: 'LC',
+    cityName: '岚澄',
+    address: '岚澄市北湾区港北路88号岚澄北港客运码头',
+    tel: '0000-6602345',
+    latitude: '29.9876',
+    longitude: '122.2874',
+  },
+  {
+    code: '007',
+    name: '岚澄东港',
+    cityCode: 'LC',
+    cityName: '岚澄',
+    address: '岚澄市东海新区东港大道16号岚澄东港车客渡码头',
+    tel: '0000-6603456',
+    latitude: '29.9302',
+    longitude: '122.3559',
+  },
   {
     code: '101',
     name: '鸥屿港',

@@ -2,6 +2,8 @@
 // for any day, so the booking window always starts today:
 // - the second sailing of each direction (08:30 / 09:30) is sold out every day;
 // - the last sailing of each direction is a "绿通专班" (green-channel trucks only);
+// - from 岚澄 two sailings leave from the town's other quays (岚澄北港 "005",
+//   岚澄东港 "007"), the others from 岚澄港 "000";
 // - day today+2 is sold out, on today+4 only the green-channel sailings run,
 //   and on today+6 no sailing runs (weather).
 import type { Port, RawConfig } from './config'
@@ -33,6 +35,8 @@ interface Slot {
   seats: number
   level?: number
   tags: string[]
+  /** departure port code; the first port of the departure city when absent */
+  port?: string
 }
 
 interface Direction {
@@ -62,6 +66,9 @@ const directions: Direction[] = [
       { time: '15:30', ship: '鸥屿号', seats: 12, tags: [] },
       { time: '18:30', ship: '海澄号', seats: 60, level: 5, tags: ['末班'] },
       { time: '21:00', ship: '岚澄货运2号', seats: 20, level: 3, tags: [GREEN_CHANNEL_TAG] },
+      // Added later in the season, so they come last in the timetable (and keep the ids above).
+      { time: '09:15', ship: '北港快线', seats: 48, level: 3, tags: ['北港始发'], port: '005' },
+      { time: '16:45', ship: '东港车渡1号', seats: 30, level: 4, tags: ['东港始发'], port: '007' },
     ],
   },
   {
@@ -152,7 +159,7 @@ function dayKind(today: Date, day: Date): DayKind {
 function build(config: RawConfig, day: Date, direction: Direction, slotIndex: number, kind: DayKind, bookingTypeCode: string, sold: SoldCounts): Schedule {
   const slot = direction.slots[slotIndex]
   const id = scheduleId(day, direction, slotIndex)
-  const from = portOf(config.ports, direction.fromCityCode)
+  const from = (slot.port ? config.ports.find((p) => p.code === slot.port) : undefined) ?? portOf(config.ports, direction.fromCityCode)
   const to = portOf(config.ports, direction.toCityCode)
   const seats = kind === 'soldOut' ? 0 : slot.seats
   const schedule: Schedule = {
@@ -180,12 +187,14 @@ function runs(slot: Slot, kind: DayKind): boolean {
   return true
 }
 
-/** The sailings of one day and direction (none for an unknown direction). */
+/** The sailings of one day and direction, by departure time (none for an unknown direction). */
 export function sailingsOn(config: RawConfig, today: Date, query: SailingQuery, sold: SoldCounts): Schedule[] {
   const direction = directionOf(query.fromCityCode, query.toCityCode)
   if (!direction) return []
   const kind = dayKind(today, query.day)
-  return direction.slots.flatMap((slot, i) => (runs(slot, kind) ? [build(config, query.day, direction, i, kind, query.bookingTypeCode, sold)] : []))
+  return direction.slots
+    .flatMap((slot, i) => (runs(slot, kind) ? [build(config, query.day, direction, i, kind, query.bookingTypeCode, sold)] : []))
+    .sort((a, b) => a.planDepartTime.localeCompare(b.planDepartTime))
 }
 
 /** The sailing with this id, as of today (null when no such sailing runs). */

@@ -21,7 +21,8 @@ type Merged<T extends readonly unknown[]> = T extends readonly [infer First, ...
 
 export type AppApi = Merged<typeof API_MODULES>
 
-function mergeModules(modules: readonly object[]): Record<string, unknown> {
+/** The functions of the modules in one record; a later module wins on a shared name. */
+export function mergeModules(modules: readonly object[]): Record<string, unknown> {
   const merged: Record<string, unknown> = {}
   for (const module of modules) {
     for (const [name, value] of Object.entries(module)) {

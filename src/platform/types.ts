@@ -330,7 +330,7 @@ export interface UiApi {
 
 export interface SystemInfo {
   /** The build: the phone app, the mini-program or the web. */
-  uniPlatform: 'app' | 'mp-weixin' | 'web'
+  buildKind: 'app' | 'mp-weixin' | 'web'
   /** The phone system: "android", "ios" or another. */
   osName: string
   /** e.g. "Android 13", "iOS 17.2". */

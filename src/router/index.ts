@@ -205,14 +205,17 @@ export function createAppRouter(manifest: PageManifest, extraRoutes: RouteRecord
 
   const router: AppRouter = {
     routes,
-    currentRoute: platform.pages.currentRoute,
+    // the platform's at call time, like every other platform access
+    get currentRoute() {
+      return platform.pages.currentRoute
+    },
     beforeEach(guard) {
       guards.push(guard)
-      return () => guards.splice(guards.indexOf(guard), 1)
+      return removeOnce(guards, guard)
     },
     afterEach(hook) {
       afterHooks.push(hook)
-      return () => afterHooks.splice(afterHooks.indexOf(hook), 1)
+      return removeOnce(afterHooks, hook)
     },
     navigateTo: (target) => platform.pages.navigateTo(toOptions(target)),
     redirectTo: (target) => platform.pages.redirectTo(toOptions(target)),
@@ -263,6 +266,17 @@ export function createAppRouter(manifest: PageManifest, extraRoutes: RouteRecord
   return router
 }
 
+/** Removes one registration of `item`; a second call removes nothing. */
+function removeOnce<T>(list: T[], item: T): () => void {
+  let removed = false
+  return () => {
+    if (removed) return
+    removed = true
+    const at = list.indexOf(item)
+    if (at >= 0) list.splice(at, 1)
+  }
+}
+
 /** Query values as texts: a page receives texts only. */
 function textQuery(query: Record<string, unknown> | undefined): PageQuery {
   const out: PageQuery = {}
@@ -275,8 +289,12 @@ function textQuery(query: Record<string, unknown> | undefined): PageQuery {
 
 export const appRouter = createAppRouter(pageManifest, [{ path: '*', redirect: { path: '/404' } }])
 
+const loginGuardOf = new WeakMap<AppRouter, () => void>()
+
+/** Registers the login guard; installing it again (a new app on the same router) replaces the earlier one. */
 export function installLoginGuard(_app: App, router: AppRouter): void {
-  router.beforeEach(loginGuard)
+  loginGuardOf.get(router)?.()
+  loginGuardOf.set(router, router.beforeEach(loginGuard))
 }
 
 declare module 'vue' {

@@ -47,12 +47,14 @@ export const globalSettings: GlobalSettings & {
 export const entryPagePath = 'pages/index/home/index'
 
 const brand = '#1677ff'
+// a black title sits on a light tint of the brand colour, a white one on the colour itself
+const brandTint = '#e6f0ff'
 const system = (title: string): PageStyle => ({ navigationBarTitleText: title, navigationStyle: 'default' })
 const ownBar = (title: string): PageStyle => ({ navigationBarTitleText: title, navigationStyle: 'custom' })
 const coloured = (title: string, whiteTitle = false): PageStyle => ({
   navigationBarTitleText: title,
   navigationStyle: 'default',
-  navigationBarBackgroundColor: brand,
+  navigationBarBackgroundColor: whiteTitle ? brand : brandTint,
   navigationBarTextStyle: whiteTitle ? 'white' : 'black',
 })
 const single = (root: string, page: Omit<ManifestPage, 'path'>): ManifestGroup => ({

@@ -45,7 +45,7 @@ describe('building the configuration from "/config"', () => {
     serveConfig(configSeed)
     const config = await useAppStore().getDictsConfig()
 
-    expect(config.ports.map((port) => port.name)).toEqual(['岚澄港', '鸥屿港'])
+    expect(config.ports.map((port) => port.name)).toEqual(['岚澄港', '岚澄北港', '岚澄东港', '鸥屿港'])
     expect(config.bookingDays).toBe(10)
     expect(config.crossingSeaGuideline).toEqual(configSeed.crossingSeaGuideline)
     expect(config.dicts.cities[0]).toMatchObject({
@@ -206,8 +206,8 @@ describe('platform and version of the build', () => {
     ['mp-weixin', 'android', 'mp-weixin', '1.0.49'],
     ['web', 'ios', 'web', '1.0.5'],
     ['quickapp', 'android', '', '0.0.1'],
-  ])('a %s build on %s reports %j and %j', (uniPlatform, osName, expectedPlatform, expectedVersion) => {
-    fake.system.set({ uniPlatform: uniPlatform as 'app', osName })
+  ])('a %s build on %s reports %j and %j', (buildKind, osName, expectedPlatform, expectedVersion) => {
+    fake.system.set({ buildKind: buildKind as 'app', osName })
     const store = useAppStore()
     expect(store.getAppPlatform()).toBe(expectedPlatform)
     expect(store.getAppVersion()).toBe(expectedVersion)

@@ -14,6 +14,8 @@ import {
   uploadFile,
   verifyCaptcha,
 } from '@/api/base'
+import { $api, mergeModules } from '@/api'
+import * as userApi from '@/api/user'
 import { freshApiPlatform, lastRequest } from '../helpers/api'
 
 let fake: FakePlatform
@@ -107,5 +109,21 @@ describe('ID number check', () => {
     ['', false],
   ])('%j is valid: %s', (text, valid) => {
     expect(isValidIdNumber(text)).toBe(valid)
+  })
+})
+
+describe('$api', () => {
+  it('merges the modules in order, a later module winning on a shared name, and keeps only functions', () => {
+    const first = () => 'first'
+    const later = () => 'later'
+    const only = () => 'only'
+    const merged = mergeModules([{ shared: first, only, LIMIT: 3 }, { shared: later, PATHS: { a: '/a' } }])
+    expect(merged).toEqual({ shared: later, only })
+  })
+
+  it('holds every function of the modules, and no other value', () => {
+    expect($api).toMatchObject({ getConfig, saveDeviceInfo, uploadFile, loginBySmsCode: userApi.loginBySmsCode, userLogout: userApi.userLogout })
+    expect($api).not.toHaveProperty('USER_PATHS')
+    expect(Object.values($api).every((value) => typeof value === 'function')).toBe(true)
   })
 })

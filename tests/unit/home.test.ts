@@ -96,10 +96,11 @@ describe('home data', () => {
     expect(text(page(), '[data-test="type-field"]')).toContain('货车 / 轻型货车 [燃油车]')
   })
 
-  it('shows no carousel when no banner picture has a src', async () => {
+  it('shows no carousel when no banner picture has a src, and no empty notice line without announcements', async () => {
     const topBanners = [{ creative: [{ alt: 'x', link: 'https://x' }] }, {}]
     const { page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData({ topBanners }))))
     expect(page().querySelector('[data-test="carousel"]')).toBeNull()
+    expect(page().querySelector('[data-test="notice"]')).toBeNull()
   })
 
   it('loads once a connection arrives after 20 probes found none', async () => {

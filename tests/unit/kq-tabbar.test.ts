@@ -4,11 +4,11 @@ import { appRouter } from '@/router'
 import { settle, startApp } from '../helpers/app'
 
 const tabs = [
-  ['购票', '/pages/index/home/index'],
-  ['候补', '/pages/index/standby/index'],
-  ['订单', '/pages/index/order/index'],
-  ['消息', '/pages/index/notice/index'],
-  ['我的', '/pages/index/user/index'],
+  ['购票', '/pages/index/home/index', 'icon_shouye'],
+  ['候补', '/pages/index/standby/index', 'icon_standby'],
+  ['订单', '/pages/index/order/index', 'icon_dingdan'],
+  ['消息', '/pages/index/notice/index', 'icon_xiaoxi'],
+  ['我的', '/pages/index/user/index', 'icon_wo'],
 ] as const
 
 /** The element the app was mounted into (startApp mounts into a detached element). */
@@ -42,6 +42,12 @@ describe('kq-tabbar', () => {
     expect(appRoot(fake).querySelector('.page-frame__tabbar')).toBeNull()
     expect(items(fake, tabs[0][1]).map((item) => item.textContent?.trim())).toEqual(tabs.map(([text]) => text))
     expect(activeText(fake, tabs[0][1])).toBe('购票')
+  })
+
+  it('draws each item with its own picture, the "_h" one for the active item', async () => {
+    const fake = await startApp()
+    const pictures = items(fake, tabs[0][1]).map((item) => item.querySelector('img')?.getAttribute('src')?.split('?')[0].split('/').at(-1))
+    expect(pictures).toEqual(tabs.map(([, , icon], index) => (index === 0 ? `${icon}_h.png` : `${icon}.png`)))
   })
 
   it('switches to the orders tab when "订单" is tapped', async () => {

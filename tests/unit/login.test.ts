@@ -139,6 +139,7 @@ beforeAll(async () => {
     import('@/pages/orderInput/index.vue'),
     import('@/pages/index/home/index.vue'),
     import('@/pages/user/agreement.vue'),
+    import('@/pages/index/order/index.vue'),
   ])
 })
 
@@ -149,6 +150,28 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+})
+
+describe('the screen', () => {
+  it('shows the heading, the two inputs, the SMS button, the agreement row and "登录"', async () => {
+    const login = await openLogin()
+    expect(login.find('h2')!.textContent!.trim()).toBe('岚澄港购票平台')
+    expect(login.find('input[name="phone"]')!.getAttribute('placeholder')).toBe('请输入手机号')
+    expect(login.find('input[name="code"]')!.getAttribute('placeholder')).toBe('请输入验证码')
+    expect(login.smsText()).toBe('获取验证码')
+    expect(login.find('.login__agreement')!.textContent!.replace(/\s+/g, '')).toBe('我已阅读并同意《用户服务协议》《隐私政策》')
+    expect(login.find('.login__agreement')!.getAttribute('aria-checked')).toBe('false')
+    expect(login.find('.login__submit')!.textContent!.trim()).toBe('登录')
+  })
+
+  it.each([
+    ['phone', '1380013800012', '13800138000'],
+    ['code', '12345678', '123456'],
+  ] as const)('takes at most the allowed characters in the %s field', async (name, typed, kept) => {
+    const login = await openLogin()
+    await login.type(name, typed)
+    expect((login.find(`input[name="${name}"]`) as HTMLInputElement).value).toBe(kept)
+  })
 })
 
 describe('asking for an SMS code', () => {
@@ -258,6 +281,25 @@ describe('asking for an SMS code', () => {
     expect(login.smsDisabled()).toBe(false)
   })
 
+  it('sends the code to the phone that passed the captcha, even when the field changed in the 200 ms before', async () => {
+    const login = await openLogin()
+    await login.type('phone', PHONE)
+    await login.tapSms()
+    await login.solveAt(150)
+    await login.type('phone', OTHER_PHONE)
+    await login.advance(200)
+    expect(login.sent('/sms/send').map((r) => r.data)).toEqual([{ phone: PHONE, type: 'login', captchaKey: 'key-1' }])
+  })
+
+  it('reports a rule that fails on leaving the phone field as a toast that does not hold the next tap', async () => {
+    const login = await openLogin()
+    await login.type('phone', '1380013800')
+    login.find('input[name="phone"]')!.dispatchEvent(new Event('blur'))
+    await settle()
+    const last = login.fake.ui.callsOf('showToast').at(-1)!.options as { title: string; mask: boolean }
+    expect(last).toMatchObject({ title: '手机号格式错误', mask: false })
+  })
+
   it('empties the code field when a code is sent', async () => {
     const login = await openLogin()
     await login.type('code', '999999')
@@ -361,6 +403,19 @@ describe('signing in', () => {
   })
 
   it.each([
+    [0, '《用户服务协议》', { key: 'user_agreement', title: '用户服务协议' }],
+    [1, '《隐私政策》', { key: 'privacy', title: '隐私政策' }],
+  ])('opens the agreement page from the link %s "%s" with %j', async (index, text, query) => {
+    const login = await openLogin()
+    const link = login.fake.pages.getCurrentPages()[0].$vm!.$el.querySelectorAll('.login__link')[index] as HTMLElement
+    expect(link.textContent).toBe(text)
+    link.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await settle()
+    expect(routes(login.fake)).toEqual(['pages/login/index', 'pages/user/agreement'])
+    expect(login.fake.pages.getCurrentPages()[1].options).toEqual(query)
+  })
+
+  it.each([
     ['', '', '请输入手机号'],
     ['1380013800', '123456', '手机号格式错误'],
     [PHONE, '', '请输入验证码'],
@@ -411,6 +466,16 @@ describe('signing in', () => {
     await login.tapLogin()
     await login.advance(1000)
     expect(routes(login.fake)).toEqual(['pages/index/home/index'])
+  })
+
+  it('switches to a tab page named by the redirect', async () => {
+    const redirect = JSON.stringify({ path: '/pages/index/order/index', query: {} })
+    const login = await openLogin({ deepLink: `/pages/login/index?redirect=${encodeURIComponent(redirect)}` })
+    await throughSms(login)
+    await login.type('code', '123456')
+    await login.tapLogin()
+    await login.advance(1000)
+    expect(routes(login.fake)).toEqual(['pages/index/order/index'])
   })
 
   it('takes only the path and the text query from the redirect', async () => {

@@ -5,7 +5,17 @@ import { flushPromises } from '@vue/test-utils'
 import { PageStack } from '@/platform/core/pageStack'
 import { createPagesApi } from '@/platform/core/pagesApi'
 import PageHost from '@/platform/core/PageHost.vue'
-import { onHide, onLoad, onShow, onUnload, type PagesConfig, type PageQuery } from '@/platform'
+import {
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  type PagesConfig,
+  type PageQuery,
+  type PageStyle,
+} from '@/platform'
 
 type Seen = { route: string; event: string; query?: PageQuery }
 
@@ -18,19 +28,21 @@ function recordingPage(route: string, seen: Seen[]) {
       onShow(() => seen.push({ route, event: 'show' }))
       onHide(() => seen.push({ route, event: 'hide' }))
       onUnload(() => seen.push({ route, event: 'unload' }))
+      onPullDownRefresh(() => seen.push({ route, event: 'pullDownRefresh' }))
+      onReachBottom(() => seen.push({ route, event: 'reachBottom' }))
       return () => h('button', { class: `tap-${route.replace(/\//g, '-')}`, onClick: () => taps.value++ }, String(taps.value))
     },
   })
 }
 
-function setup() {
+function setup(styles: Record<string, Partial<PageStyle>> = {}) {
   const seen: Seen[] = []
   const routes = ['tabs/a', 'tabs/b', 'pages/x', 'pages/y']
   const config: PagesConfig = {
     entryPagePath: 'tabs/a',
     pages: routes.map((path) => ({
       path,
-      style: { navigationBarTitleText: path },
+      style: { navigationBarTitleText: path, ...styles[path] },
       component: async () => recordingPage(path, seen),
     })),
     tabBar: { list: [{ pagePath: 'tabs/a', text: 'A' }, { pagePath: 'tabs/b', text: 'B' }] },
@@ -164,5 +176,103 @@ describe('page stack', () => {
     await pages.setNavigationBarTitle({ title: '新标题' })
     await settle()
     expect(frames[1].querySelector('.page-frame__title')?.textContent).toBe('新标题')
+  })
+
+  it.each([
+    ['the system bar, white with a black title', { navigationStyle: 'default' }, { bar: true, float: false, background: '#ffffff', color: '#000000' }],
+    ['a coloured bar', { navigationBarBackgroundColor: '#1677ff' }, { bar: true, float: false, background: '#1677ff', color: '#000000' }],
+    ['a coloured bar with a white title', { navigationBarBackgroundColor: '#1677ff', navigationBarTextStyle: 'white' }, { bar: true, float: false, background: '#1677ff', color: '#ffffff' }],
+    ['a floating transparent bar', { transparentTitle: true }, { bar: true, float: true, background: '#ffffff', color: '#000000' }],
+    ['no bar when the page draws its own', { navigationStyle: 'custom' }, { bar: false }],
+  ] as const)('draws %s', async (_name, style, expected) => {
+    const { pages, root, settle } = setup({ 'pages/x': style })
+    await pages.reLaunch({ url: '/tabs/a' })
+    await pages.navigateTo({ url: '/pages/x' })
+    await settle()
+    const bar = root.querySelector<HTMLElement>('[data-page="pages/x"] .page-frame__bar')
+    expect(!!bar).toBe(expected.bar)
+    if (!bar || !expected.bar) return
+    expect(bar.classList.contains('page-frame__bar--float')).toBe(expected.float)
+    expect(bar.style.background).toBe(expected.background)
+    expect(bar.style.color).toBe(expected.color)
+    expect(bar.querySelector('.page-frame__title')?.textContent).toBe('pages/x')
+  })
+
+  it('recolours the top page’s title bar only', async () => {
+    const { pages, root, settle } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await pages.navigateTo({ url: '/pages/x' })
+    await settle()
+    await pages.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#ff0000' })
+    await settle()
+    const bar = (page: string) => root.querySelector<HTMLElement>(`[data-page="${page}"] .page-frame__bar`)!
+    expect([bar('pages/x').style.color, bar('pages/x').style.background]).toEqual(['#ffffff', '#ff0000'])
+    expect(bar('tabs/a').style.background).toBe('#ffffff')
+  })
+
+  it('scrolls the top page', async () => {
+    const { pages, root, settle } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await pages.navigateTo({ url: '/pages/x' })
+    await settle()
+    const body = root.querySelector<HTMLElement>('[data-page="pages/x"] .page-frame__body')!
+    const scrolled: unknown[] = []
+    body.scrollTo = ((options: ScrollToOptions) => void scrolled.push(options)) as typeof body.scrollTo
+    await pages.pageScrollTo({ scrollTop: 120, duration: 0 })
+    expect(scrolled).toEqual([{ top: 120, behavior: 'auto' }])
+  })
+
+  it('runs a pull-down refresh once until the page stops it, drawing the indicator meanwhile', async () => {
+    const { pages, root, settle, events } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await settle()
+    await pages.startPullDownRefresh()
+    await pages.startPullDownRefresh()
+    await settle()
+    expect(events('tabs/a').filter((event) => event === 'pullDownRefresh')).toHaveLength(1)
+    expect(root.querySelector('.page-frame__spinner.is-spinning')).not.toBeNull()
+    await pages.stopPullDownRefresh()
+    await settle()
+    expect(root.querySelector('.page-frame__refresh')).toBeNull()
+    await pages.startPullDownRefresh()
+    expect(events('tabs/a').filter((event) => event === 'pullDownRefresh')).toHaveLength(2)
+  })
+
+  it('starts a pull-down refresh when the user pulls a page that enables it', async () => {
+    const { pages, root, settle, events } = setup({ 'pages/x': { enablePullDownRefresh: true } })
+    await pages.reLaunch({ url: '/tabs/a' })
+    await pages.navigateTo({ url: '/pages/x' })
+    await settle()
+    const body = root.querySelector<HTMLElement>('[data-page="pages/x"] .page-frame__body')!
+    const touch = (type: string, y: number) => {
+      const event = new Event(type, { bubbles: true }) as Event & { touches: { clientY: number }[] }
+      event.touches = [{ clientY: y }]
+      body.dispatchEvent(event)
+    }
+    touch('touchstart', 100)
+    touch('touchmove', 170)
+    touch('touchend', 170)
+    await settle()
+    expect(events('pages/x')).toContain('pullDownRefresh')
+  })
+
+  it('tells the page once when its end scrolls into view, and again after more content', async () => {
+    const { pages, root, settle, events } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await settle()
+    const body = root.querySelector<HTMLElement>('[data-page="tabs/a"] .page-frame__body')!
+    let height = 1000
+    Object.defineProperty(body, 'scrollHeight', { get: () => height })
+    Object.defineProperty(body, 'clientHeight', { get: () => 600 })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(100)
+    scrollTo(360)
+    scrollTo(400)
+    height = 1600
+    scrollTo(960)
+    expect(events('tabs/a').filter((event) => event === 'reachBottom')).toHaveLength(2)
   })
 })

@@ -28,7 +28,7 @@ describe('browser system information', () => {
     vi.stubGlobal('innerHeight', 800)
     const info = createBrowserSystem({ globalSettings: () => settings }).getSystemInfoSync()
     expect(info).toMatchObject({
-      uniPlatform: 'app',
+      buildKind: 'app',
       osName: 'android',
       system: 'Android 13',
       osVersion: '13',
@@ -74,7 +74,7 @@ describe('browser system information', () => {
 describe('fake system information', () => {
   it('is an Android 13 phone app on "http://fake.host" that a test can change', () => {
     const system = createFakeSystem(() => settings)
-    expect(system.getSystemInfoSync()).toMatchObject({ uniPlatform: 'app', osName: 'android', system: 'Android 13', appName: '测试应用' })
+    expect(system.getSystemInfoSync()).toMatchObject({ buildKind: 'app', osName: 'android', system: 'Android 13', appName: '测试应用' })
     expect(system.origin()).toBe('http://fake.host')
     system.set({ osName: 'ios', system: 'iOS 17.2' })
     system.set({ osVersion: '17.2' })

@@ -40,7 +40,7 @@ describe('login guard', () => {
     else expect(top.route).toBe('pages/login/index')
   })
 
-  it('counts 14 public pages, with login, the five tabs and the not-found page not among them', () => {
+  it('counts 14 public pages, with neither the not-found page nor account deletion among them', () => {
     expect(publicPages).toHaveLength(14)
     expect(publicPages).not.toContain('/pages/errors/404/index')
     expect(publicPages).not.toContain('/pages/user/deletion')
@@ -83,6 +83,42 @@ describe('opening the app at an address, as the browser does', () => {
     const fake = await startApp({ user, deepLink: '/pages/orderInput/index', deepLinkOverEntry: true })
     await appRouter.back()
     expect(routes(fake)).toEqual(['pages/index/home/index'])
+  })
+})
+
+describe('when the guard runs', () => {
+  it('runs for the entry page and a linked page at launch, and not on back', async () => {
+    const seen: string[] = []
+    const stop = appRouter.beforeEach((to, _from, next) => {
+      seen.push(to.path)
+      next()
+    })
+    try {
+      const fake = await startApp({ user, deepLink: '/pages/orderInput/index?a=1', deepLinkOverEntry: true })
+      expect(seen).toEqual(['/pages/index/home/index', '/pages/orderInput/index'])
+      await appRouter.back()
+      await fake.pages.navigateBack()
+      expect(seen).toHaveLength(2)
+      expect(routes(fake)).toEqual(['pages/index/home/index'])
+    } finally {
+      stop()
+    }
+  })
+
+  it('runs the login guard once per navigation however often the app is started', async () => {
+    await startApp({ user })
+    const fake = await startApp({ user })
+    const load = vi.spyOn(useAppStore(), 'getDictsConfig')
+    await appRouter.push('/pages/orderInput/index')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(routes(fake).at(-1)).toBe('pages/orderInput/index')
+  })
+
+  it('reads the current route of the platform the app runs on', async () => {
+    const fake = await startApp({ user })
+    await appRouter.push('/pages/orderDetail/index?id=7')
+    expect(appRouter.currentRoute.value).toEqual({ path: '/pages/orderDetail/index', query: { id: '7' } })
+    expect(fake.pages.currentRoute.value).toEqual(appRouter.currentRoute.value)
   })
 })
 

@@ -174,6 +174,18 @@ describe('sailing list', () => {
     expect(page().querySelector('.kq-tip-modal')).toBeNull()
   })
 
+  it('keeps the list on return to the page and shows "加载中" under it while the list reloads', async () => {
+    const { fake, page } = await openSailings({ answer: () => ok({ items: [plain] }) })
+    await appRouter.push('/pages/pickerRoutes/index')
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/pickerRoutes/index'))
+    fake.network.route('GET', '/api/booking/schedules', () => ({ ...ok({ items: [plain] }), delay: 300 }))
+    await appRouter.back()
+    await vi.waitFor(() => expect(page().querySelector('[data-test="loading"]')?.textContent).toContain('加载中'))
+    expect(shownCodes(page())).toEqual(['PLAIN1'])
+    await vi.waitFor(() => expect(page().querySelector('[data-test="loading"]')).toBeNull())
+    expect(shownCodes(page())).toEqual(['PLAIN1'])
+  })
+
   it.each([
     ['a server refusal', () => ({ data: { code: 500, message: '航班查询繁忙' } }), '航班查询繁忙'],
     ['a lost connection', () => ({ fail: 'request:fail' }), '网络异常，请稍后重试'],

@@ -68,7 +68,7 @@ export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemA
       const settings = options.globalSettings?.()
       const width = Math.min(window.innerWidth, PHONE_COLUMN_MAX_WIDTH)
       const info: SystemInfo = {
-        uniPlatform: 'app',
+        buildKind: 'app',
         osName,
         system,
         osVersion,

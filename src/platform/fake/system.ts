@@ -11,7 +11,7 @@ export interface FakeSystem extends SystemApi {
 }
 
 const PHONE: Omit<SystemInfo, 'appName' | 'appVersion' | 'appVersionCode'> = {
-  uniPlatform: 'app',
+  buildKind: 'app',
   osName: 'android',
   system: 'Android 13',
   osVersion: '13',

@@ -72,7 +72,7 @@ export const useAppStore = defineStore('app', {
     getAppPlatform(): string {
       const info = this.systemInfo
       if (!info) return ''
-      switch (info.uniPlatform) {
+      switch (info.buildKind) {
         case 'app':
           return phoneSystem(info)
         case 'mp-weixin':
@@ -88,7 +88,7 @@ export const useAppStore = defineStore('app', {
     getAppVersion(): string {
       const info = this.systemInfo
       if (!info) return APP_VERSIONS.unknown
-      switch (info.uniPlatform) {
+      switch (info.buildKind) {
         case 'app':
           return phoneSystem(info) ? APP_VERSIONS.phone : APP_VERSIONS.unknown
         case 'mp-weixin':
