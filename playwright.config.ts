@@ -5,6 +5,7 @@ import { CHROMIUM_ARGS, PHONE, chromiumPath } from './scripts/browser.mjs'
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   // Each test has a server state of its own (see e2e/helpers.ts), so tests run side by side.
   fullyParallel: true,
