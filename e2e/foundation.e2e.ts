@@ -1,6 +1,4 @@
-import { test, expect, signIn } from './helpers'
-
-const visible = (page: import('@playwright/test').Page) => page.locator('.page-frame:visible')
+import { test, expect, signIn, visible } from './helpers'
 
 test('a visitor who opens a page that needs sign-in lands on login with the way back', async ({ page }) => {
   await page.goto('/#/pages/orderInput/index?a=1')

@@ -63,6 +63,22 @@ export async function signIn(page: Page, phone = '13800138000'): Promise<SignedI
   return user
 }
 
+/** The page frame on screen (the stack keeps the pages below mounted, hidden). */
+export function visible(page: Page) {
+  return page.locator('.page-frame:visible')
+}
+
+/** The frame of `route` ("pages/routes/index"), shown or hidden. */
+export function onPage(page: Page, route: string) {
+  return page.locator(`.page-frame[data-page="${route}"]`)
+}
+
+/** Opens the app at `address` and waits for its first page (the privacy prompt counts as answered, see `privacyConsented`). */
+export async function openApp(page: Page, address: string): Promise<void> {
+  await page.goto(address)
+  await expect(visible(page)).toBeVisible()
+}
+
 /** Makes the server treat `token` as expired (code 1004). */
 export async function expireToken(request: APIRequestContext, token: string): Promise<void> {
   await control(request, 'post', 'expire-token', { token })

@@ -1,19 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test } from './helpers'
+import { expect, onPage, openApp, test, visible } from './helpers'
 
 const PHONE = '13800138000'
 const SMS_CODE = '123456'
 
-const visible = (page: Page) => page.locator('.page-frame:visible')
-const loginPage = (page: Page) => page.locator('.page-frame[data-page="pages/login/index"]')
-
-/** A first launch asks for the privacy consent before the app starts; the visitor agrees. */
-async function openApp(page: Page, address: string): Promise<void> {
-  await page.goto(address)
-  const agree = page.locator('.__platform-privacy__button.is-primary')
-  await expect(agree.or(visible(page))).toBeVisible()
-  if (await agree.isVisible()) await agree.click()
-}
+const loginPage = (page: Page) => onPage(page, 'pages/login/index')
 
 interface Challenge {
   captchaKey: string
@@ -58,7 +49,7 @@ async function signInThroughCaptcha(page: Page, request: APIRequestContext, scre
     await expect(page.locator('.login__captcha .slide-captcha__piece')).toBeVisible()
     await expect(page.getByText('加载中...')).toBeHidden()
     await page.waitForTimeout(400) // the popup's fade-in, for the picture only
-    await page.screenshot({ path: '/tmp/login-captcha.png' })
+    await page.screenshot({ path: test.info().outputPath('login-captcha.png') })
   }
 
   const place = await truePlace(request, challenge.captchaKey)
@@ -70,7 +61,7 @@ async function signInThroughCaptcha(page: Page, request: APIRequestContext, scre
   await expect(page.locator('.login__captcha')).toBeHidden()
   await expect(page.locator('.login__sms')).toHaveText(/^\d+s$/)
   await expect(page.locator('.login__sms')).toBeDisabled()
-  if (screenshots) await page.screenshot({ path: '/tmp/login-sms.png' })
+  if (screenshots) await page.screenshot({ path: test.info().outputPath('login-sms.png') })
   const stored = await page.evaluate((key) => localStorage.getItem(key), `login_captcha_cache_${PHONE}`)
   expect(JSON.parse(stored ?? 'null')?.v).toMatchObject({ captchaKey: challenge.captchaKey, phone: PHONE })
 
@@ -83,7 +74,7 @@ test('a visitor signs in through the slide captcha and the SMS code and lands on
   await openApp(page, '/#/pages/orderInput/index')
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/login/index')
   await expect(page.getByText('岚澄港购票平台')).toBeVisible()
-  await page.screenshot({ path: '/tmp/login.png' })
+  await page.screenshot({ path: test.info().outputPath('login.png') })
 
   await signInThroughCaptcha(page, request, true)
 

@@ -1,6 +1,4 @@
-import { test, expect, signIn } from './helpers'
-
-const visible = (page: import('@playwright/test').Page) => page.locator('.page-frame:visible')
+import { test, expect, signIn, visible } from './helpers'
 
 test.describe('the first launch', () => {
   test.use({ privacyConsented: false })
@@ -11,7 +9,7 @@ test.describe('the first launch', () => {
     await expect(dialog).toContainText('欢迎使用我们的应用！我们承诺严格保护您的个人信息安全。')
     await expect(dialog).toContainText('了解详细信息。继续使用即表示您同意相关条款。')
     await expect(page.locator('.page-frame')).toHaveCount(0)
-    await page.screenshot({ path: '/tmp/privacy.png' })
+    await page.screenshot({ path: test.info().outputPath('privacy.png') })
 
     const agreement = page.waitForEvent('popup')
     await dialog.getByRole('link', { name: '《用户协议》' }).click()
@@ -45,5 +43,5 @@ test('a banner with a web address opens in the in-app web page viewer', async ({
   await expect(frame).toHaveAttribute('src', /\/api\/static\/guide\.html$/)
   await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
   await expect(visible(page).locator('.page-frame__title')).toHaveText('乘船须知')
-  await page.screenshot({ path: '/tmp/webview-banner.png' })
+  await page.screenshot({ path: test.info().outputPath('webview-banner.png') })
 })

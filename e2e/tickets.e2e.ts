@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test } from './helpers'
-
-const visible = (page: Page) => page.locator('.page-frame:visible')
-const onPage = (page: Page, route: string) => page.locator(`.page-frame[data-page="${route}"]`)
-
-/** A first launch asks for the privacy consent before the app starts; the user agrees. */
-async function openApp(page: Page, address: string): Promise<void> {
-  await page.goto(address)
-  const agree = page.locator('.__platform-privacy__button.is-primary')
-  await expect(agree.or(visible(page))).toBeVisible()
-  if (await agree.isVisible()) await agree.click()
-}
+import { expect, onPage, openApp, signIn, test, visible } from './helpers'
 
 function dayKey(offset: number): string {
   const day = new Date()
@@ -49,7 +38,7 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   await expect(home.locator('[data-test="notice"]')).toContainText('受冷空气影响')
   await expect(home.locator('[data-test="route-field"]')).toContainText('岚澄')
   await expect(home.locator('[data-test="carousel"] img').first()).toBeVisible()
-  await page.screenshot({ path: '/tmp/home.png' })
+  await page.screenshot({ path: test.info().outputPath('home.png') })
 
   // The route picker: choose the other pair and back again; each choice is stored at once.
   await home.locator('[data-test="route-field"]').click()
@@ -57,7 +46,7 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   await expect(routesPicker.locator('.picker__pair--on')).toHaveText('岚澄 - 鸥屿')
   await routesPicker.getByText('鸥屿 - 岚澄').click()
   await routesPicker.getByText('岚澄 - 鸥屿').click()
-  await page.screenshot({ path: '/tmp/picker-routes.png' })
+  await page.screenshot({ path: test.info().outputPath('picker-routes.png') })
   const storedQuery = await page.evaluate(() => JSON.parse(localStorage.getItem('queryTicketParams') ?? 'null'))
   expect(storedQuery).toMatchObject({ fromCity: { cityCode: 'LC' }, toCity: { cityCode: 'OY' }, fromPort: { portCode: '000' } })
 
@@ -66,7 +55,7 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   const typePicker = onPage(page, 'pages/pickerTicketType/index')
   await typePicker.locator('[data-test="tile"]', { hasText: '小客车' }).click()
   await expect(typePicker.locator('.picker__tile--on')).toHaveText(['小客车', '5座及以下', '燃油'])
-  await page.screenshot({ path: '/tmp/picker-ticket-type.png' })
+  await page.screenshot({ path: test.info().outputPath('picker-ticket-type.png') })
   await typePicker.locator('[data-test="search"]').click()
   await typePicker.locator('.kq-tip-modal').getByRole('button', { name: '同意', exact: true }).click()
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/routes/index')
@@ -100,7 +89,7 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   const soldOut = sailings(page).locator('[data-test="sailing"]', { hasText: '08:30' })
   await expect(soldOut).toHaveClass(/sailing--off/)
   await expect(soldOut).toContainText('剩 0 张')
-  await page.screenshot({ path: '/tmp/sailings.png' })
+  await page.screenshot({ path: test.info().outputPath('sailings.png') })
   await soldOut.click()
   await expect(sailings(page).getByText('安全承诺书')).toBeHidden()
 
@@ -109,7 +98,7 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   const safety = sailings(page).locator('.kq-tip-modal').filter({ hasText: '安全承诺书' })
   await expect(safety).toBeVisible()
   await page.waitForTimeout(400) // the popup's opening animation
-  await page.screenshot({ path: '/tmp/sailings-safety.png' })
+  await page.screenshot({ path: test.info().outputPath('sailings-safety.png') })
   await safety.getByRole('button', { name: '同意', exact: true }).click()
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderInput/index')
 
@@ -145,7 +134,7 @@ test('the port guide shows the departure port and hands it to the map', async ({
   await expect(guide.locator('[data-test="weather"]')).toContainText('℃')
   await expect(page.locator('.page-frame__title:visible')).toHaveText('岚澄港')
   await expect(guide.locator('[data-test="port-picture"]')).toBeVisible()
-  await page.screenshot({ path: '/tmp/port-guide.png' })
+  await page.screenshot({ path: test.info().outputPath('port-guide.png') })
   await guide.locator('[data-test="copy"]').click()
   await expect(page.getByText('复制成功')).toBeVisible()
 })

@@ -73,10 +73,13 @@ function flag(name) {
   return value !== undefined && value !== '' && value !== '0' && value !== 'false'
 }
 
+// Everything the production build reads besides node_modules.
+const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/rpx.ts', 'scripts/vantIconFont.ts']
+
 /** dist/ is missing or older than the sources (or FORCE_BUILD is set). */
 export function needsBuild() {
   if (flag('FORCE_BUILD') || !existsSync(DIST_INDEX)) return true
-  const sources = Math.max(...['src', 'index.html', 'vite.config.ts'].map((p) => newestMtime(join(ROOT, p))))
+  const sources = Math.max(...BUILD_INPUTS.map((p) => newestMtime(join(ROOT, p))))
   return statSync(DIST_INDEX).mtimeMs < sources
 }
 

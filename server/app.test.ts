@@ -3,29 +3,24 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from './app'
+import { MAX_BODY_BYTES, createServer } from './app'
 import { MALFORMED_BODY } from './faults'
+import { newServer, post, type ServerApp } from './testing/flow'
 
-type App = ReturnType<typeof createServer>
-
-function post(app: App, path: string, body: unknown, headers: Record<string, string> = {}) {
-  return app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })
-}
-
-async function signIn(app: App, phone = '13800138000') {
+async function signIn(app: ServerApp, phone = '13800138000') {
   const res = await post(app, '/__control/session', { phone })
   expect(res.status).toBe(200)
   return (await res.json()) as { token: string; userid: number; phone: string }
 }
 
-function reportDevice(app: App, token?: string) {
+function reportDevice(app: ServerApp, token?: string) {
   const headers: Record<string, string> = token ? { 'X-KQ-API-Token': token } : {}
   return post(app, '/api/device/save', { cid: 'cid-1', systemInfo: '{"platform":"android"}' }, headers)
 }
 
-let app: App
+let app: ServerApp
 beforeEach(() => {
-  app = createServer({ distDir: join(tmpdir(), 'no-such-dist') })
+  app = newServer()
 })
 
 describe('configuration and home data', () => {
@@ -57,6 +52,14 @@ describe('configuration and home data', () => {
     const res = await app.request('/api/no/such/thing')
     expect(res.status).toBe(404)
     expect(await res.json()).toEqual({ code: 404, message: 'not found' })
+  })
+})
+
+describe('request bodies', () => {
+  it.each(['/api/login/sms', '/__control/session'])('refuses a JSON body over 1 MB at %s with HTTP 413', async (path) => {
+    const res = await post(app, path, { phone: '13800138000', padding: 'x'.repeat(MAX_BODY_BYTES) })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, message: '请求内容过大', data: null })
   })
 })
 

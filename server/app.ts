@@ -2,6 +2,7 @@
 // /__control, and the built app for everything else.
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { createMiddleware } from 'hono/factory'
 import type { AppEnv } from './context'
 import { control } from './control'
@@ -21,8 +22,11 @@ import { vehicles } from './routes/vehicles'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
 import { serveApp } from './static'
+import { NOT_FOUND_ANSWER, fail } from './envelope'
 
 export const API_PREFIX = '/api'
+/** Largest request body read, but for an upload (which has its own limit). */
+export const MAX_BODY_BYTES = 1024 * 1024
 
 export interface ServerOptions {
   /** the built app; dist/ beside server/ by default */
@@ -47,11 +51,14 @@ export function createServer(options: ServerOptions = {}) {
     await next()
   })
 
+  const limit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) })
+
   app.use(`${API_PREFIX}/*`, withState)
-  app.use('/__control/*', withState)
+  app.use('/__control/*', withState, limit)
 
   const api = new Hono<AppEnv>()
   api.use('*', faultMiddleware(API_PREFIX))
+  api.use('*', (c, next) => (c.req.path === `${API_PREFIX}/upload` ? next() : limit(c, next)))
   api.route('/', base)
   api.route('/', captcha)
   api.route('/', user)
@@ -64,7 +71,7 @@ export function createServer(options: ServerOptions = {}) {
   api.route('/', standby)
   api.route('/', pay)
   api.route('/', vehicles)
-  api.all('*', (c) => c.json({ code: 404, message: 'not found' }, 404))
+  api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))
 
   app.route(API_PREFIX, api)
   app.route('/__control', control)

@@ -1,29 +1,17 @@
 // Control routes for tests. They live under /__control, outside /api, so the
 // app can never reach them through its API base URL. Answers are plain JSON.
 import { Hono } from 'hono'
-import type { Context } from 'hono'
 import type { AppEnv } from './context'
 import { createSession } from './auth'
+import { isPhone, readJson } from './body'
 import { addFault, parseFault } from './faults'
 import { ensureUser, resetState } from './state'
-
-const PHONE = /^1[3-9]\d{9}$/
-
-async function readBody(c: Context<AppEnv>): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json()
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
 
 export const control = new Hono<AppEnv>()
 
 control.post('/session', async (c) => {
-  const body = await readBody(c)
-  const phone = body?.phone
-  if (typeof phone !== 'string' || !PHONE.test(phone)) return c.json({ error: 'phone must be an 11-digit mobile number' }, 400)
+  const phone = (await readJson(c))?.phone
+  if (!isPhone(phone)) return c.json({ error: 'phone must be an 11-digit mobile number' }, 400)
   const state = c.get('state')
   const user = ensureUser(state, phone)
   const token = createSession(state, user)
@@ -31,7 +19,7 @@ control.post('/session', async (c) => {
 })
 
 control.post('/expire-token', async (c) => {
-  const body = await readBody(c)
+  const body = await readJson(c)
   const token = body?.token
   if (typeof token !== 'string' || token === '') return c.json({ error: 'token is required' }, 400)
   const session = c.get('state').sessions.get(token)
@@ -53,7 +41,7 @@ control.post('/reset', (c) => {
 })
 
 control.post('/fault', async (c) => {
-  const fault = parseFault(await readBody(c))
+  const fault = parseFault(await readJson(c))
   if (typeof fault === 'string') return c.json({ error: fault }, 400)
   addFault(c.get('state').faults, fault)
   return c.json({ ok: true, fault })
@@ -62,11 +50,4 @@ control.post('/fault', async (c) => {
 control.delete('/fault', (c) => {
   c.get('state').faults.length = 0
   return c.json({ ok: true })
-})
-
-// Where the piece of a captcha belongs, so that an e2e test can drag it there.
-control.get('/captcha/:captchaKey', (c) => {
-  const entry = c.get('state').captchas.get(c.req.param('captchaKey'))
-  if (!entry) return c.json({ error: 'unknown captcha' }, 404)
-  return c.json({ x: entry.x, y: entry.y })
 })

@@ -1,9 +1,10 @@
-// Rules shared by the ticket routes: a user's ticket records, the checks on
-// passengers, vehicles and goods, fares, pay ways, the statuses that move by
-// time, and the records as the app reads them.
+// Rules shared by the ticket routes: the checks on passengers, vehicles and
+// goods, fares, pay ways, seats, the statuses that move by time, the records as
+// the app reads them, and paging.
 import type { Context } from 'hono'
+import { isPhone } from './body'
 import type { AppEnv } from './context'
-import { dateTimeText } from './days'
+import { dateTimeText, parseDateTime } from './days'
 import { FARES, type Schedule } from './seed/schedules'
 import {
   newPassengerKey,
@@ -16,9 +17,9 @@ import {
   type VehicleRecord,
 } from './tickets'
 
-export const BAD_PARAMS = 400
-export const NOT_FOUND = 404
 export const NOT_ALLOWED = 4100
+export const PAY_REFUSED = 4130
+export const CACHE_INCOMPLETE = 4205
 export const PAY_MINUTES = 15
 /** A submitted truck order gets its security check result this long after submission. */
 export const SECURITY_CHECK_MS = 30_000
@@ -69,7 +70,6 @@ export function orderNumbers(id: number, createdAt: number): { orderNo: string; 
 // ---------------------------------------------------------------- checks
 
 export const PLATE = /^[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][A-HJ-NP-Z][A-HJ-NP-Z0-9]{4,5}[A-HJ-NP-Z0-9挂学]$/
-const PHONE = /^1[3-9]\d{9}$/
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
@@ -87,7 +87,7 @@ export function checkPassenger(raw: unknown): PassengerRecord | string {
   const idCard = text(raw.passengerIdCard)
   if (!name || !idCard) return '请填写旅客姓名和证件号码'
   const tel = text(raw.passengerTel)
-  if (tel && !PHONE.test(tel)) return '旅客手机号格式错误'
+  if (tel && !isPhone(tel)) return '旅客手机号格式错误'
   const { index: _index, isEdit: _isEdit, qr: _qr, ...rest } = raw
   return {
     ...rest,
@@ -171,7 +171,7 @@ export function checkGoods(raw: unknown): GoodsRecord | string {
   const goodsName = text(raw.goodsName)
   if (!goodsTypeCode || !goodsName) return '请填写货物分类和货物名称'
   const consignorTel = text(raw.consignorTel)
-  if (consignorTel && !PHONE.test(consignorTel)) return '托运人手机号格式错误'
+  if (consignorTel && !isPhone(consignorTel)) return '托运人手机号格式错误'
   const files = raw.goodsFiles ?? []
   if (!Array.isArray(files) || !files.every((f) => isRecord(f) && typeof f.url === 'string' && typeof f.name === 'string')) return '货物清单格式错误'
   return {
@@ -186,8 +186,14 @@ export function checkGoods(raw: unknown): GoodsRecord | string {
   }
 }
 
-export function isPhoneText(value: unknown): value is string {
-  return typeof value === 'string' && PHONE.test(value)
+/** Why the booking cache's travellers cannot go on a booking of this kind, or null. */
+export function travellersRefusal(kind: BookingKind, vehicle: VehicleRecord | null, passengers: PassengerRecord[]): string | null {
+  if (passengers.length === 0) return '请添加旅客信息'
+  if (kind !== 'passenger') {
+    if (!vehicle) return '请填写车辆信息'
+    if (!passengers.some((p) => p.isDriver)) return '请选择司机'
+  }
+  return null
 }
 
 // ---------------------------------------------------------------- fares
@@ -236,12 +242,19 @@ export function payWaysFor(c: Context<AppEnv>, withAdvance: boolean): PayWay[] {
   return withAdvance ? [...ways, 'advance'] : ways
 }
 
-// ---------------------------------------------------------------- statuses that move by time
+// ---------------------------------------------------------------- seats
 
-function giveBack(tickets: TicketState, order: OrderRecord): void {
-  const sold = tickets.sold.get(Number(order.schedule.id)) ?? 0
-  tickets.sold.set(Number(order.schedule.id), Math.max(0, sold - (order.passengers?.length ?? 0)))
+export function reserve(tickets: TicketState, scheduleId: number, count: number): void {
+  tickets.sold.set(scheduleId, (tickets.sold.get(scheduleId) ?? 0) + count)
 }
+
+/** Gives the order's seats back to its sailing. */
+export function release(tickets: TicketState, order: OrderRecord): void {
+  const id = Number(order.schedule.id)
+  tickets.sold.set(id, Math.max(0, (tickets.sold.get(id) ?? 0) - (order.passengers?.length ?? 0)))
+}
+
+// ---------------------------------------------------------------- statuses that move by time
 
 /** Unpaid orders expire; a truck's security check arrives when it is due. */
 export function refreshOrder(tickets: TicketState, order: OrderRecord, now = Date.now()): void {
@@ -249,7 +262,7 @@ export function refreshOrder(tickets: TicketState, order: OrderRecord, now = Dat
     order.status = ORDER_STATUS.expired
     order.payDeadline = undefined
     order.notification = undefined
-    giveBack(tickets, order)
+    release(tickets, order)
   }
   if (order.status === ORDER_STATUS.awaitingCheck && order.securityReadyAt !== undefined && order.securityReadyAt <= now) {
     order.security = { carLength: 9.6, carWidth: 2.45, carHeight: 3.8, carWeight: 18.5, checkTime: dateTimeText(order.securityReadyAt) }
@@ -344,29 +357,36 @@ export function standbyView(c: Context<AppEnv>, order: StandbyRecord, now = Date
   return view
 }
 
-// ---------------------------------------------------------------- anchored paging
+// ---------------------------------------------------------------- paging
+
+interface PageQuery {
+  page?: string
+  size?: string
+  firstRequestTime?: string
+}
+
+export function queryOf(c: Context<AppEnv>): PageQuery {
+  return { page: c.req.query('page'), size: c.req.query('size'), firstRequestTime: c.req.query('firstRequestTime') }
+}
+
+/** Page `page` (from 1) of `size` (1 to 50, 10 by default) of the rows. */
+export function pageOf<T>(rows: T[], query: PageQuery): { items: T[]; total: number } {
+  const page = Math.max(1, int(query.page, 1))
+  const size = Math.min(50, Math.max(1, int(query.size, 10)))
+  return { items: rows.slice((page - 1) * size, page * size), total: rows.length }
+}
 
 /**
- * Page `page` of `size` of the records created up to the anchor. Page 1 without an
+ * A page of the records created up to the anchor, newest first. Page 1 without an
  * anchor anchors now; the answer's firstRequestTime keeps later pages steady while
  * new records arrive.
  */
-export function anchoredPage<T extends { createdAt: number; id: number }>(records: T[], query: { page?: string; size?: string; firstRequestTime?: string }, parseAnchor: (text: string) => number | null, now = Date.now()) {
-  const page = Math.max(1, int(query.page, 1))
-  const size = Math.min(50, Math.max(1, int(query.size, 10)))
-  const given = query.firstRequestTime ? parseAnchor(query.firstRequestTime) : null
+export function anchoredPage<T extends { createdAt: number; id: number }>(records: T[], query: PageQuery, now = Date.now()) {
+  const given = query.firstRequestTime ? parseDateTime(query.firstRequestTime) : null
   // the anchor text has whole seconds
   const anchor = given === null ? now : given + 999
   const rows = records.filter((r) => r.createdAt <= anchor).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
-  return {
-    rows: rows.slice((page - 1) * size, page * size),
-    total: rows.length,
-    firstRequestTime: dateTimeText(given === null ? now : given),
-  }
-}
-
-export function queryOf(c: Context<AppEnv>) {
-  return { page: c.req.query('page'), size: c.req.query('size'), firstRequestTime: c.req.query('firstRequestTime') }
+  return { ...pageOf(rows, query), firstRequestTime: dateTimeText(given === null ? now : given) }
 }
 
 // ---------------------------------------------------------------- payment sheet data

@@ -2,7 +2,8 @@
 import { Hono } from 'hono'
 import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
-import { fail, ok } from '../envelope'
+import { readJson } from '../body'
+import { BAD_PARAMS, fail, ok } from '../envelope'
 import type { HomeSeed } from '../seed/home'
 
 export const base = new Hono<AppEnv>()
@@ -27,15 +28,9 @@ function homeFor(home: HomeSeed, origin: string): HomeSeed {
 base.get('/index', (c) => c.json(ok(homeFor(c.get('state').home, new URL(c.req.url).origin))))
 
 base.post('/device/save', requireUser, async (c) => {
-  let body: unknown
-  try {
-    body = await c.req.json()
-  } catch {
-    return c.json(fail(400, '参数错误'))
-  }
-  const { cid, systemInfo } = (body ?? {}) as Record<string, unknown>
+  const { cid, systemInfo } = (await readJson(c)) ?? {}
   // A phone without a push client id yet reports an empty or missing cid.
-  if (typeof systemInfo !== 'string' || (cid != null && typeof cid !== 'string')) return c.json(fail(400, '参数错误'))
+  if (typeof systemInfo !== 'string' || (cid != null && typeof cid !== 'string')) return c.json(fail(BAD_PARAMS, '参数错误'))
   c.get('state').devices.set(c.get('user').id, { cid: cid ?? '', systemInfo, reportedAt: Date.now() })
   return c.json(ok(null))
 })

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { adult, car, child, newServer, signIn, type App, type Client } from '../testing/tickets'
+import { newServer, type ServerApp } from '../testing/flow'
+import { adult, car, child, signIn, type Client } from '../testing/tickets'
 
-let app: App
+let app: ServerApp
 let me: Client
 
 beforeEach(async () => {

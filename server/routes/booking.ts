@@ -4,9 +4,9 @@ import { Hono } from 'hono'
 import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
 import { readJson } from '../body'
-import { fail, ok } from '../envelope'
+import { BAD_PARAMS, fail, ok } from '../envelope'
 import { userTickets } from '../ticketAccess'
-import { BAD_PARAMS, checkGoods, checkVehicle, driverChoices, mergePassengers, removePassengers, setDriver } from '../ticketing'
+import { checkGoods, checkVehicle, driverChoices, mergePassengers, removePassengers, setDriver } from '../ticketing'
 import type { UserTickets } from '../tickets'
 
 export const PASSENGER_NOT_FOUND = 4102

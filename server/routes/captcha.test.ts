@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServer } from '../app'
 import { DROP_TOLERANCE, MASTER_HEIGHT, MASTER_WIDTH, PIECE_SIZE, drawChallenge } from '../captcha'
-import { newChallenge, postJson, readPng, solve, solvePuzzle, type ServerApp } from '../testing/flow'
+import { newChallenge, newServer, postJson, readPng, solve, solvePuzzle, type ServerApp } from '../testing/flow'
 
 const PHONE = '13800138000'
 let app: ServerApp
@@ -18,7 +15,7 @@ function sendSms(captchaKey: string, phone = PHONE) {
 }
 
 beforeEach(() => {
-  app = createServer({ distDir: join(tmpdir(), 'no-such-dist') })
+  app = newServer()
 })
 
 afterEach(() => {

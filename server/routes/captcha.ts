@@ -5,7 +5,7 @@ import { Hono } from 'hono'
 import type { AppEnv } from '../context'
 import { isPhone, readJson } from '../body'
 import { DROP_TOLERANCE, MASTER_HEIGHT, MASTER_WIDTH, PIECE_SIZE, PIECE_START_X, drawChallenge } from '../captcha'
-import { fail, ok } from '../envelope'
+import { BAD_PARAMS, fail, ok } from '../envelope'
 import type { State } from '../state'
 
 /** An unsolved challenge may be answered this long. */
@@ -16,7 +16,6 @@ export const CAPTCHA_PASS_MS = 180_000
 export const SMS_CODE_LIFETIME_MS = 300_000
 const MAX_CHALLENGES = 1000
 
-export const BAD_PARAMS = 400
 export const CAPTCHA_FAILED = 4001
 export const CAPTCHA_REQUIRED = 4002
 

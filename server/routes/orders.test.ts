@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dayAfter, dayKey } from '../days'
-import { adult, car, child, newServer, signIn, type App, type Client } from '../testing/tickets'
+import { newServer, type ServerApp } from '../testing/flow'
+import { adult, car, child, signIn, type Client } from '../testing/tickets'
 
 interface OrderView {
   id: number
@@ -19,7 +20,7 @@ interface OrderView {
   schedule: { id: number; planDepartTime: string }
 }
 
-let app: App
+let app: ServerApp
 let me: Client
 
 beforeEach(async () => {

@@ -8,23 +8,22 @@
 import { Hono, type Context } from 'hono'
 import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
-import { readJson } from '../body'
-import { fail, ok } from '../envelope'
+import { isPhone, readJson } from '../body'
+import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { parseDateTime, parseDayKey } from '../days'
 import { crossingOfSailing, dayOfSailing, findSailing, inBookingWindow, isGreenChannel, sailingsOn } from '../seed/schedules'
-import { ownOrder, userTickets } from '../ticketAccess'
+import { ownOrder, ownOrders, userTickets } from '../ticketAccess'
 import {
-  BAD_PARAMS,
+  CACHE_INCOMPLETE,
   NOT_ALLOWED,
-  NOT_FOUND,
   ORDER_STATUS,
   PAY_MINUTES,
+  PAY_REFUSED,
   SECURITY_CHECK_MS,
   alipayAppOrderInfo,
   anchoredPage,
   bookingKind,
   driverChoices,
-  isPhoneText,
   isTruck,
   mergePassengers,
   miniProgramPayment,
@@ -33,23 +32,23 @@ import {
   payWaysFor,
   priceLines,
   queryOf,
-  refreshOrder,
+  release,
   removePassengers,
+  reserve,
   setDriver,
   settleOrder,
   total,
+  travellersRefusal,
   wechatAppOrderInfo,
   type PayWay,
 } from '../ticketing'
-import type { OrderRecord, TicketState } from '../tickets'
+import type { OrderRecord } from '../tickets'
 
 export const SAILING_UNAVAILABLE = 4201
 export const SOLD_OUT = 4203
 export const GREEN_CHANNEL_ONLY = 4204
-export const CACHE_INCOMPLETE = 4205
 export const STATUS_REFUSED = NOT_ALLOWED
 export const RESCHEDULE_REFUSED = 4121
-export const PAY_REFUSED = 4130
 export const DEPOSIT_LOW = 4133
 
 const TWO_HOURS = 2 * 3600_000
@@ -61,25 +60,12 @@ orders.use('/reschedule/*', requireUser)
 
 type C = Context<AppEnv>
 
-/** The caller's order (statuses brought up to date), or null. */
-function findOrder(c: C): OrderRecord | null {
-  const state = c.get('state')
-  const order = ownOrder(state, c.get('user'), c.req.param('id') ?? '')
-  if (!order) return null
-  refreshOrder(state.tickets, order)
-  return order
+/** The caller's order of the path's id (statuses brought up to date). */
+function findOrder(c: C): OrderRecord | undefined {
+  return ownOrder(c.get('state'), c.get('user'), c.req.param('id') ?? '')
 }
 
 const orderNotFound = (c: C) => c.json(fail(NOT_FOUND, '订单不存在'))
-
-function reserve(tickets: TicketState, scheduleId: number, count: number): void {
-  tickets.sold.set(scheduleId, (tickets.sold.get(scheduleId) ?? 0) + count)
-}
-
-function release(tickets: TicketState, order: OrderRecord): void {
-  const id = Number(order.schedule.id)
-  tickets.sold.set(id, Math.max(0, (tickets.sold.get(id) ?? 0) - (order.passengers?.length ?? 0)))
-}
 
 /** Why the order cannot be rescheduled now, or null. */
 function rescheduleRefusal(order: OrderRecord, now: number): string | null {
@@ -94,13 +80,8 @@ function rescheduleRefusal(order: OrderRecord, now: number): string | null {
 // ---------------------------------------------------------------- list, detail
 
 orders.get('/orders', (c) => {
-  const state = c.get('state')
-  const user = c.get('user')
-  userTickets(state, user)
-  const mine = [...state.tickets.orders.values()].filter((o) => o.userId === user.id)
-  for (const order of mine) refreshOrder(state.tickets, order)
-  const page = anchoredPage(mine, queryOf(c), parseDateTime)
-  return c.json(ok({ items: page.rows.map((o) => orderView(c, o)), firstRequestTime: page.firstRequestTime, total: page.total }))
+  const page = anchoredPage(ownOrders(c.get('state'), c.get('user')), queryOf(c))
+  return c.json(ok({ items: page.items.map((o) => orderView(c, o)), firstRequestTime: page.firstRequestTime, total: page.total }))
 })
 
 orders.get('/order/:id', (c) => {
@@ -120,17 +101,14 @@ orders.post('/order/submit', async (c) => {
   const code = typeof body?.bookingTypeCode === 'string' ? body.bookingTypeCode : ''
   const kind = bookingKind(code)
   if (!kind) return c.json(fail(BAD_PARAMS, '请选择票型'))
-  if (!isPhoneText(body?.phone)) return c.json(fail(BAD_PARAMS, '取票手机号格式错误'))
+  if (!isPhone(body?.phone)) return c.json(fail(BAD_PARAMS, '取票手机号格式错误'))
   const schedule = findSailing(state.config, today, body?.id, state.tickets.sold, code)
   if (!schedule || !inBookingWindow(state.config, today, dayOfSailing(schedule))) return c.json(fail(SAILING_UNAVAILABLE, '该航班已停止售票'))
   if (isGreenChannel(schedule) && kind !== 'truck') return c.json(fail(GREEN_CHANNEL_ONLY, '绿通专班仅限绿通货车预订'))
 
   const { vehicle, goods, passengers } = mine.cache
-  if (passengers.length === 0) return c.json(fail(CACHE_INCOMPLETE, '请添加旅客信息'))
-  if (kind !== 'passenger') {
-    if (!vehicle) return c.json(fail(CACHE_INCOMPLETE, '请填写车辆信息'))
-    if (!passengers.some((p) => p.isDriver)) return c.json(fail(CACHE_INCOMPLETE, '请选择司机'))
-  }
+  const incomplete = travellersRefusal(kind, vehicle, passengers)
+  if (incomplete) return c.json(fail(CACHE_INCOMPLETE, incomplete))
   if ((kind === 'flatbed' || kind === 'truck') && !goods) return c.json(fail(CACHE_INCOMPLETE, '请填写货物信息'))
   if ((schedule.quantity ?? 0) < passengers.length) return c.json(fail(SOLD_OUT, '该航班余票不足'))
 
@@ -258,7 +236,6 @@ orders.get('/reschedule/list', (c) => {
   const state = c.get('state')
   const order = ownOrder(state, c.get('user'), c.req.query('order_id') ?? '')
   if (!order) return orderNotFound(c)
-  refreshOrder(state.tickets, order)
   const now = Date.now()
   const refused = rescheduleRefusal(order, now)
   if (refused) return c.json(fail(RESCHEDULE_REFUSED, refused))

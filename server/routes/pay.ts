@@ -5,11 +5,9 @@ import { Hono } from 'hono'
 import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
 import { readJson } from '../body'
-import { fail, ok } from '../envelope'
+import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { ownStandby } from '../ticketAccess'
-import { BAD_PARAMS, NOT_FOUND, STANDBY_STATUS, alipayAppOrderInfo, miniProgramPayment, payWaysFor, refreshStandby, wechatAppOrderInfo, type PayWay } from '../ticketing'
-
-export const PAY_REFUSED = 4130
+import { PAY_REFUSED, STANDBY_STATUS, alipayAppOrderInfo, miniProgramPayment, payWaysFor, wechatAppOrderInfo, type PayWay } from '../ticketing'
 
 export const pay = new Hono<AppEnv>()
 
@@ -18,7 +16,6 @@ pay.post('/pay', requireUser, async (c) => {
   if (body?.from !== 'standbyOrder') return c.json(fail(BAD_PARAMS, '参数错误'))
   const order = ownStandby(c.get('state'), c.get('user'), String(body.id ?? ''))
   if (!order) return c.json(fail(NOT_FOUND, '候补订单不存在'))
-  refreshStandby(order)
   if (order.status !== STANDBY_STATUS.awaitingPayment) return c.json(fail(PAY_REFUSED, '订单当前状态不可支付'))
   if (order.noPayMethods) return c.json(fail(PAY_REFUSED, '该订单暂不支持线上支付'))
   const method = body.method as PayWay

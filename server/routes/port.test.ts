@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import { describe, expect, it } from 'vitest'
-import { createServer } from '../app'
+import { newServer } from '../testing/flow'
 
-const app = createServer({ distDir: join(tmpdir(), 'no-such-dist') })
+const app = newServer()
 
 describe('port guide', () => {
   it.each([

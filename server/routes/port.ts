@@ -1,7 +1,7 @@
 // The port guide (GET /api/port/{portCode}) and its picture. Open to visitors.
 import { Hono } from 'hono'
 import type { AppEnv } from '../context'
-import { fail, ok } from '../envelope'
+import { NOT_FOUND_ANSWER, fail, ok } from '../envelope'
 import { dateTimeText } from '../days'
 import { portPicture, portWeather, type Weather } from '../seed/ports'
 import type { State } from '../state'
@@ -37,7 +37,7 @@ function observedAt(now = new Date()): string {
 
 port.get('/port/:portCode/picture.svg', (c) => {
   const found = findPort(c.get('state'), c.req.param('portCode'))
-  if (!found) return c.json({ code: 404, message: 'not found' }, 404)
+  if (!found) return c.json(NOT_FOUND_ANSWER, 404)
   return c.body(portPicture(found.name), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
 })
 

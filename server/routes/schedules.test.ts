@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServer } from '../app'
 import { dayAfter, dayKey } from '../days'
 import { configSeed } from '../seed/config'
 import { findSailing } from '../seed/schedules'
+import { newServer, type ServerApp } from '../testing/flow'
 
-type App = ReturnType<typeof createServer>
 interface Sailing {
   id: number
   quantity: number
@@ -23,12 +20,12 @@ interface Sailing {
 }
 
 const TODAY = new Date(2025, 5, 10, 9, 0)
-let app: App
+let app: ServerApp
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(TODAY)
-  app = createServer({ distDir: join(tmpdir(), 'no-such-dist') })
+  app = newServer()
 })
 afterEach(() => {
   vi.useRealTimers()

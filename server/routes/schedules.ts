@@ -2,11 +2,9 @@
 // to visitors: the sailings page lists sailings before anyone signs in.
 import { Hono } from 'hono'
 import type { AppEnv } from '../context'
-import { fail, ok } from '../envelope'
+import { BAD_PARAMS, fail, ok } from '../envelope'
 import { parseDayKey } from '../days'
 import { inBookingWindow, sailingsOn } from '../seed/schedules'
-
-export const BAD_PARAMS = 400
 
 export const schedules = new Hono<AppEnv>()
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { dayAfter, dayKey } from '../days'
-import { adult, car, newServer, signIn, type App, type Client } from '../testing/tickets'
+import { newServer, type ServerApp } from '../testing/flow'
+import { adult, car, signIn, type Client } from '../testing/tickets'
 
 interface StandbyView {
   id: number
@@ -13,7 +14,7 @@ interface StandbyView {
   vehicle?: { vehicleCode: string }
 }
 
-let app: App
+let app: ServerApp
 let me: Client
 
 beforeEach(async () => {

@@ -4,51 +4,40 @@
 import { Hono, type Context } from 'hono'
 import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
-import { readJson } from '../body'
-import { fail, ok } from '../envelope'
-import { daysBetween, parseDateTime, parseDayKey, parseHourMinute } from '../days'
-import { ownStandby, userTickets } from '../ticketAccess'
+import { isPhone, readJson } from '../body'
+import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
+import { daysBetween, parseDayKey, parseHourMinute } from '../days'
+import { ownStandby, ownStandbyOrders, userTickets } from '../ticketAccess'
 import {
-  BAD_PARAMS,
+  CACHE_INCOMPLETE,
   NOT_ALLOWED,
-  NOT_FOUND,
   PAY_MINUTES,
   STANDBY_STATUS,
   anchoredPage,
   bookingKind,
-  isPhoneText,
   priceLines,
   queryOf,
-  refreshStandby,
   standbyView,
   total,
+  travellersRefusal,
 } from '../ticketing'
 import type { StandbyRecord } from '../tickets'
-
-export const CACHE_INCOMPLETE = 4205
 
 export const standby = new Hono<AppEnv>()
 standby.use('/standby/*', requireUser)
 
 type C = Context<AppEnv>
 
-function findStandby(c: C): StandbyRecord | null {
-  const order = ownStandby(c.get('state'), c.get('user'), c.req.param('id') ?? '')
-  if (!order) return null
-  refreshStandby(order)
-  return order
+/** The caller's standby order of the path's id (status brought up to date). */
+function findStandby(c: C): StandbyRecord | undefined {
+  return ownStandby(c.get('state'), c.get('user'), c.req.param('id') ?? '')
 }
 
 const notFound = (c: C) => c.json(fail(NOT_FOUND, '候补订单不存在'))
 
 standby.get('/standby/orders', (c) => {
-  const state = c.get('state')
-  const user = c.get('user')
-  userTickets(state, user)
-  const mine = [...state.tickets.standby.values()].filter((o) => o.userId === user.id)
-  for (const order of mine) refreshStandby(order)
-  const page = anchoredPage(mine, queryOf(c), parseDateTime)
-  return c.json(ok({ items: page.rows.map((o) => standbyView(c, o)), firstRequestTime: page.firstRequestTime, total: page.total }))
+  const page = anchoredPage(ownStandbyOrders(c.get('state'), c.get('user')), queryOf(c))
+  return c.json(ok({ items: page.items.map((o) => standbyView(c, o)), firstRequestTime: page.firstRequestTime, total: page.total }))
 })
 
 standby.get('/standby/order/:id', (c) => {
@@ -64,7 +53,7 @@ standby.post('/standby/submit', async (c) => {
   const code = typeof body.bookingTypeCode === 'string' ? body.bookingTypeCode : ''
   const kind = bookingKind(code)
   if (!kind) return c.json(fail(BAD_PARAMS, '请选择票型'))
-  if (!isPhoneText(body.phone)) return c.json(fail(BAD_PARAMS, '取票手机号格式错误'))
+  if (!isPhone(body.phone)) return c.json(fail(BAD_PARAMS, '取票手机号格式错误'))
   const route = state.config.routes.find((r) => r.fromCityCode === body.fromCityCode && r.toCityCode === body.toCityCode)
   if (!route) return c.json(fail(BAD_PARAMS, '请选择航线'))
   if (!state.config.ports.some((p) => p.code === body.fromPortCode && p.cityCode === route.fromCityCode)) return c.json(fail(BAD_PARAMS, '出发港口不存在'))
@@ -82,11 +71,8 @@ standby.post('/standby/submit', async (c) => {
   if (body.standbyType !== 1 && body.standbyType !== 2) return c.json(fail(BAD_PARAMS, '请选择候补方式'))
 
   const { vehicle, passengers } = mine.cache
-  if (passengers.length === 0) return c.json(fail(CACHE_INCOMPLETE, '请添加旅客信息'))
-  if (kind !== 'passenger') {
-    if (!vehicle) return c.json(fail(CACHE_INCOMPLETE, '请填写车辆信息'))
-    if (!passengers.some((p) => p.isDriver)) return c.json(fail(CACHE_INCOMPLETE, '请选择司机'))
-  }
+  const incomplete = travellersRefusal(kind, vehicle, passengers)
+  if (incomplete) return c.json(fail(CACHE_INCOMPLETE, incomplete))
 
   const now = Date.now()
   const id = state.tickets.nextStandbyId++

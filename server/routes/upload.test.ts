@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
 import { MAX_UPLOAD_BYTES } from './upload'
-import { signInBySms, type ServerApp } from '../testing/flow'
+import { newServer, signInBySms, type ServerApp } from '../testing/flow'
 
 let app: ServerApp
 let token: string
@@ -20,7 +17,7 @@ function upload(file: Blob | string | null, name = 'plate.png', headers: Record<
 }
 
 beforeEach(async () => {
-  app = createServer({ distDir: join(tmpdir(), 'no-such-dist') })
+  app = newServer()
   token = (await signInBySms(app)).data.token
 })
 
@@ -52,6 +49,13 @@ describe('uploads', () => {
     ['a file over 10 MB', new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)]), 4130],
   ])('refuses %s', async (_case, file, code) => {
     expect((await (await upload(file)).json()).code).toBe(code)
+  })
+
+  it('refuses a request over the limit before reading it, whatever it holds', async () => {
+    const form = new FormData()
+    form.append('note', 'x'.repeat(MAX_UPLOAD_BYTES + 100 * 1024))
+    const res = await app.request('/api/upload', { method: 'POST', headers: { 'X-KQ-API-Token': token }, body: form })
+    expect(await res.json()).toMatchObject({ code: 4130, message: '文件过大，请选择10MB以内的文件' })
   })
 
   it('answers 404 for an address it never gave', async () => {

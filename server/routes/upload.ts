@@ -3,17 +3,20 @@
 // is sent as a download, so an uploaded page can never run on this origin.
 import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
-import { fail, ok } from '../envelope'
+import { BAD_PARAMS, NOT_FOUND_ANSWER, fail, ok } from '../envelope'
 import type { State } from '../state'
-import { BAD_PARAMS } from './captcha'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 const MAX_FILES_PER_STATE = 300
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf'])
 const FILE_NAME = /^([0-9a-f]{32})(\.[A-Za-z0-9]{1,8})?$/
 export const UPLOAD_TOO_LARGE = 4130
+const TOO_LARGE_MESSAGE = '文件过大，请选择10MB以内的文件'
+/** Room for the form around the file (boundaries, headers, the other fields). */
+const FORM_MARGIN_BYTES = 64 * 1024
 
 function extensionOf(name: string): string {
   const match = /\.[A-Za-z0-9]{1,8}$/.exec(name)
@@ -30,7 +33,10 @@ function keepWithinLimit(state: State): void {
 
 export const upload = new Hono<AppEnv>()
 
-upload.post('/upload', requireUser, async (c) => {
+// A larger request is refused before it is read, not after it has filled the memory.
+const uploadLimit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES + FORM_MARGIN_BYTES, onError: (c) => c.json(fail(UPLOAD_TOO_LARGE, TOO_LARGE_MESSAGE)) })
+
+upload.post('/upload', requireUser, uploadLimit, async (c) => {
   let file: unknown
   try {
     file = (await c.req.parseBody())['file']
@@ -38,7 +44,7 @@ upload.post('/upload', requireUser, async (c) => {
     return c.json(fail(BAD_PARAMS, '上传内容无效'))
   }
   if (!(file instanceof File)) return c.json(fail(BAD_PARAMS, '缺少文件'))
-  if (file.size > MAX_UPLOAD_BYTES) return c.json(fail(UPLOAD_TOO_LARGE, '文件过大，请选择10MB以内的文件'))
+  if (file.size > MAX_UPLOAD_BYTES) return c.json(fail(UPLOAD_TOO_LARGE, TOO_LARGE_MESSAGE))
   const state = c.get('state')
   keepWithinLimit(state)
   const id = randomBytes(16).toString('hex')
@@ -54,7 +60,7 @@ upload.post('/upload', requireUser, async (c) => {
 upload.get('/files/:name', (c) => {
   const match = FILE_NAME.exec(c.req.param('name'))
   const stored = match ? c.get('state').uploads.get(match[1]) : undefined
-  if (!stored) return c.json({ code: 404, message: 'not found' }, 404)
+  if (!stored) return c.json(NOT_FOUND_ANSWER, 404)
   const inline = INLINE_TYPES.has(stored.type)
   return c.body(new Uint8Array(stored.bytes), 200, {
     'Content-Type': inline ? stored.type : 'application/octet-stream',

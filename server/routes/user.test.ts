@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from '../app'
-import { newChallenge, post, postJson, signInBySms, solve, type ServerApp } from '../testing/flow'
+import { newChallenge, newServer, post, postJson, signInBySms, solve, type ServerApp } from '../testing/flow'
 
 const PHONE = '13800138000'
 let app: ServerApp
-
-function make(settings?: { smsCode: string }): ServerApp {
-  return createServer({ distDir: join(tmpdir(), 'no-such-dist'), settings })
-}
 
 async function userInfo(token?: string) {
   const res = await app.request('/api/user/info', { headers: token ? { 'X-KQ-API-Token': token } : {} })
@@ -30,7 +23,7 @@ function login(code: string, captchaKey = '') {
 }
 
 beforeEach(() => {
-  app = make()
+  app = newServer()
 })
 
 describe('signing in by phone and SMS code', () => {
@@ -51,7 +44,7 @@ describe('signing in by phone and SMS code', () => {
   })
 
   it('takes the code of the setting instead of the development default', async () => {
-    app = make({ smsCode: '654321' })
+    app = newServer({ smsCode: '654321' })
     await codeSent()
     expect((await login('123456')).code).toBe(4003)
     expect((await login('654321')).code).toBe(0)

@@ -4,9 +4,9 @@ import { Hono } from 'hono'
 import type { AppEnv } from '../context'
 import { TOKEN_HEADER, createSession, requireUser } from '../auth'
 import { isPhone, readJson } from '../body'
-import { fail, ok } from '../envelope'
+import { BAD_PARAMS, fail, ok } from '../envelope'
 import { ensureUser, type State, type User } from '../state'
-import { BAD_PARAMS, SMS_CODE_LIFETIME_MS } from './captcha'
+import { SMS_CODE_LIFETIME_MS } from './captcha'
 
 export const SMS_CODE_WRONG = 4003
 export const SMS_CODE_MISSING = 4004

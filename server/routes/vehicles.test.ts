@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { car, newServer, signIn, type App, type Client } from '../testing/tickets'
+import { newServer, type ServerApp } from '../testing/flow'
+import { car, signIn, type Client } from '../testing/tickets'
 
 interface Row {
   id: number
@@ -9,7 +10,7 @@ interface Row {
   isCommercial: boolean
 }
 
-let app: App
+let app: ServerApp
 let me: Client
 
 beforeEach(async () => {

@@ -4,9 +4,9 @@ import { Hono } from 'hono'
 import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
 import { readJson } from '../body'
-import { fail, ok } from '../envelope'
+import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { userTickets } from '../ticketAccess'
-import { BAD_PARAMS, bookingKind, checkVehicle, NOT_FOUND } from '../ticketing'
+import { bookingKind, checkVehicle, pageOf, queryOf } from '../ticketing'
 import type { VehicleRecord } from '../tickets'
 
 export const VEHICLE_EXISTS = 4110
@@ -21,12 +21,6 @@ function fits(vehicle: VehicleRecord, bookingTypeCode: string): boolean {
   return vehicle.vehicleType === undefined || FITS[kind].includes(vehicle.vehicleType)
 }
 
-function pageOf<T>(rows: T[], page: unknown, size: unknown) {
-  const p = Math.max(1, Number(page) || 1)
-  const s = Math.min(50, Math.max(1, Number(size) || 10))
-  return { items: rows.slice((p - 1) * s, p * s), total: rows.length }
-}
-
 export const vehicles = new Hono<AppEnv>()
 
 vehicles.get('/vehicles', requireUser, (c) => {
@@ -39,7 +33,7 @@ vehicles.get('/vehicles', requireUser, (c) => {
       : type === 1 || type === 2
         ? mine.vehicles.filter((v) => v.type === type)
         : mine.vehicles
-  return c.json(ok(pageOf(rows, c.req.query('page'), c.req.query('size'))))
+  return c.json(ok(pageOf(rows, queryOf(c))))
 })
 
 vehicles.post('/vehicle/save', requireUser, async (c) => {

@@ -7,7 +7,7 @@
 // - day today+2 is sold out, on today+4 only the green-channel sailings run,
 //   and on today+6 no sailing runs (weather).
 import type { Port, RawConfig } from './config'
-import { dayAfter, dayKey, daysBetween } from '../days'
+import { dateTimeText, dayAfter, dayKey, daysBetween } from '../days'
 
 export const GREEN_CHANNEL_TAG = '绿通专班'
 
@@ -147,9 +147,7 @@ export type SoldCounts = Map<number, number>
 
 function addMinutes(day: Date, time: string, minutes: number): string {
   const [h, m] = time.split(':').map(Number)
-  const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m + minutes)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${dayKey(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`
+  return dateTimeText(new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m + minutes).getTime())
 }
 
 function dayKind(today: Date, day: Date): DayKind {
@@ -211,7 +209,7 @@ export function findSailing(config: RawConfig, today: Date, id: unknown, sold: S
   return build(config, day, direction, slotIndex, kind, bookingTypeCode, sold)
 }
 
-/** The first sailing of a direction on the day `offset` days from today (for seed orders). */
+/** The sailing of a timetable slot of a direction on the day `offset` days from today (for seed orders). */
 export function sailingAt(config: RawConfig, today: Date, offset: number, slot: number, fromCityCode = 'LC', toCityCode = 'OY'): Schedule {
   const direction = directionOf(fromCityCode, toCityCode) ?? directions[0]
   const day = dayAfter(today, offset)

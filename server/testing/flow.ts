@@ -1,9 +1,16 @@
-// Helpers for server tests: JSON requests, a PNG reader, and solving the slide
-// puzzle from its two pictures as a person would (by looking for the hole).
+// Helpers for server tests: a server, JSON requests, a PNG reader, and solving
+// the slide puzzle from its two pictures as a person would (by looking for the hole).
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { readPngChunks } from '../../scripts/png.mjs'
-import type { createServer } from '../app'
+import { createServer, type ServerOptions } from '../app'
 
 export type ServerApp = ReturnType<typeof createServer>
+
+/** A server with no built app beside it. */
+export function newServer(settings?: ServerOptions['settings']): ServerApp {
+  return createServer({ distDir: join(tmpdir(), 'no-such-dist'), settings })
+}
 
 export function post(app: ServerApp, path: string, body: unknown, headers: Record<string, string> = {}) {
   return app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })

@@ -1,27 +1,15 @@
-// Helpers of the ticket route tests: a server, signed-in users, JSON calls.
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
+// Helpers of the ticket route tests: signed-in users making JSON calls, and a
+// few travellers and a vehicle.
 import { expect } from 'vitest'
-import { createServer } from '../app'
-
-export type App = ReturnType<typeof createServer>
+import type { Envelope } from '../envelope'
+import type { ServerApp } from './flow'
 
 // Answers are read loosely here; each test states the shape it checks.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Json = any
-
-export interface Envelope<T = Json> {
-  code: number
-  message: string
-  data: T
-}
-
-export function newServer(): App {
-  return createServer({ distDir: join(tmpdir(), 'no-such-dist') })
-}
+type Json = any
 
 /** A signed-in user: `get` and `post` send the user's token. */
-export async function signIn(app: App, phone = '13800138000') {
+export async function signIn(app: ServerApp, phone = '13800138000') {
   const res = await app.request('/__control/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone }) })
   expect(res.status).toBe(200)
   const { token } = (await res.json()) as { token: string }

@@ -22,7 +22,7 @@ export interface PageStyle {
 }
 
 export interface PageDefinition {
-  /** Page path without a leading "/", e.g. "pages/index/home/index". */
+  /** Page path without a leading "/", e.g. "pages/x/index". */
   path: string
   style: PageStyle
   /** Loads the page component; called once, when the page is first opened. */
@@ -376,7 +376,7 @@ export interface PushApi {
 
 /**
  * Texts of the privacy prompt, shown exactly as given (as text, never markup;
- * an indent belongs in the text). Link texts include their brackets ("《用户协议》").
+ * an indent belongs in the text). Link texts are shown as given, brackets included.
  */
 export interface PrivacyPromptTexts {
   title: string

@@ -5,7 +5,7 @@ import type { App, Ref } from 'vue'
 import { watch } from 'vue'
 import { platform } from '@/platform'
 import type { CurrentRoute, NavigationCall, NavigationKind, PageQuery } from '@/platform'
-import { buildQueryText, parseQueryText } from '@/platform/core/url'
+import { buildUrl, splitAddress } from '@/platform/core/url'
 import { log } from '@/utils/log'
 import { flattenPages, getHomePath, normalizePath } from './flatten'
 import { pageManifest, type ManifestPage, type PageManifest } from './pages'
@@ -122,12 +122,8 @@ export function createAppRouter(manifest: PageManifest, extraRoutes: RouteRecord
 
   function splitLocation(location: RouteLocation): { path: string; query: PageQuery; extra: Record<string, unknown> } {
     if (typeof location === 'string') {
-      const at = location.indexOf('?')
-      return {
-        path: at < 0 ? location : location.slice(0, at),
-        query: at < 0 ? {} : parseQueryText(location.slice(at + 1)),
-        extra: {},
-      }
+      const { path, query } = splitAddress(location)
+      return { path, query, extra: {} }
     }
     const { path, query, ...extra } = location
     return { path, query: textQuery(query), extra }
@@ -159,9 +155,9 @@ export function createAppRouter(manifest: PageManifest, extraRoutes: RouteRecord
 
   async function intercept(call: NavigationCall): Promise<NavigationCall | null> {
     const { url, ...extra } = call.options
-    const at = url.indexOf('?')
-    let path = resolve(at < 0 ? url : url.slice(0, at))
-    let query = at < 0 ? {} : parseQueryText(url.slice(at + 1))
+    const address = splitAddress(url)
+    let path = resolve(address.path)
+    let query = address.query
     let fields: Record<string, unknown> = extra
     if (!path) return null
     const current = platform.pages.currentRoute.value
@@ -184,23 +180,18 @@ export function createAppRouter(manifest: PageManifest, extraRoutes: RouteRecord
     } else if (kind === 'switchTab') {
       kind = 'navigateTo'
     }
-    const text = buildQueryText(query)
-    return { kind, options: { ...fields, url: text ? `${path}?${text}` : path } }
+    return { kind, options: { ...fields, url: buildUrl(path, query) } }
   }
 
   function toOptions(target: RouterTarget): { url: string } & Record<string, unknown> {
     if ('url' in target && typeof target.url === 'string') {
       const { url, query, ...extra } = target
       if (!query) return { ...extra, url }
-      const at = url.indexOf('?')
-      const base = at < 0 ? url : url.slice(0, at)
-      const merged = { ...(at < 0 ? {} : parseQueryText(url.slice(at + 1))), ...textQuery(query) }
-      const text = buildQueryText(merged)
-      return { ...extra, url: text ? `${base}?${text}` : base }
+      const address = splitAddress(url)
+      return { ...extra, url: buildUrl(address.path, { ...address.query, ...textQuery(query) }) }
     }
     const { path, query, ...extra } = target as { path: string; query?: Record<string, unknown> }
-    const text = buildQueryText(query)
-    return { ...extra, url: text ? `${path}?${text}` : path }
+    return { ...extra, url: buildUrl(path, query) }
   }
 
   const router: AppRouter = {
@@ -244,9 +235,7 @@ export function createAppRouter(manifest: PageManifest, extraRoutes: RouteRecord
     let query: Record<string, unknown>
     let extra: Record<string, unknown> = {}
     if (typeof target === 'string') {
-      const at = target.indexOf('?')
-      path = at < 0 ? target : target.slice(0, at)
-      query = at < 0 ? {} : parseQueryText(target.slice(at + 1))
+      ;({ path, query } = splitAddress(target))
     } else {
       const { path: p, query: q, ...rest } = { ...target }
       path = p ?? ''

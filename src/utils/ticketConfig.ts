@@ -1,7 +1,9 @@
 // The parts of the configuration the ticket pages read, each with its fallback,
 // so a page never trips over a configuration that is not loaded yet or lacks a field.
 import type { AppConfig, CityItem, ConfigNotice, ConfigPort } from '@/store/app'
+import { dictionaryOf } from '@/store/app/dicts'
 import type { TicketTypeNode } from './ticketType'
+import { isRecord } from './values'
 
 export type { CityItem, ConfigNotice, ConfigPort }
 
@@ -13,27 +15,22 @@ function field(config: ConfigLike, name: string): unknown {
   return config ? (config as Record<string, unknown>)[name] : undefined
 }
 
-function dict(config: ConfigLike, name: string): unknown {
-  const dicts = field(config, 'dicts')
-  return dicts && typeof dicts === 'object' ? (dicts as Record<string, unknown>)[name] : undefined
-}
-
 function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
 export function bookingTypeDict(config: ConfigLike): TicketTypeNode[] {
-  return list<TicketTypeNode>(dict(config, 'bookingType'))
+  return (dictionaryOf(config, 'bookingType') ?? []) as TicketTypeNode[]
 }
 
 export function cityPairs(config: ConfigLike): CityItem[] {
-  return list<CityItem>(dict(config, 'cities'))
+  return (dictionaryOf(config, 'cities') ?? []) as CityItem[]
 }
 
 /** A notice record (`crossingSeaGuideline`, `safetyCommitment`, …); empty texts when missing. */
 export function configNotice(config: ConfigLike, name: string): ConfigNotice {
   const value = field(config, name)
-  const notice = value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+  const notice = isRecord(value) ? value : {}
   return {
     title: typeof notice.title === 'string' ? notice.title : '',
     content: typeof notice.content === 'string' ? notice.content : '',
@@ -47,5 +44,5 @@ export function bookingDays(config: ConfigLike): number {
 }
 
 export function configPorts(config: ConfigLike): ConfigPort[] {
-  return list<ConfigPort>(field(config, 'ports')).filter((port) => port && typeof port === 'object')
+  return list<ConfigPort>(field(config, 'ports')).filter(isRecord)
 }

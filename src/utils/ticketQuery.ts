@@ -2,6 +2,7 @@
 // form and the standby tab share: a plain value in the platform's storage.
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
+import { isRecord, scalarText } from '@/utils/values'
 
 export const TICKET_QUERY_KEY = 'queryTicketParams'
 
@@ -23,22 +24,18 @@ export interface TicketQuery {
   bookingTypeCode: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+  return isRecord(value) ? value : {}
 }
 
 export function toCityRef(value: unknown): CityRef {
   const city = record(value)
-  return { cityCode: text(city.cityCode), cityName: text(city.cityName) }
+  return { cityCode: scalarText(city.cityCode), cityName: scalarText(city.cityName) }
 }
 
 export function toPortRef(value: unknown): PortRef {
   const port = record(value)
-  return { portCode: text(port.portCode), portName: text(port.portName) }
+  return { portCode: scalarText(port.portCode), portName: scalarText(port.portName) }
 }
 
 export function emptyTicketQuery(): TicketQuery {
@@ -57,7 +54,7 @@ export function toTicketQuery(value: unknown): TicketQuery {
     fromCity: toCityRef(query.fromCity),
     fromPort: toPortRef(query.fromPort),
     toCity: toCityRef(query.toCity),
-    bookingTypeCode: text(query.bookingTypeCode),
+    bookingTypeCode: scalarText(query.bookingTypeCode),
   }
 }
 

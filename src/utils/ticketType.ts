@@ -2,24 +2,13 @@
 // code path ("car|car5|fuel"): the label of the home and standby tabs, and the
 // plain name sent with an order. Pure functions over the configuration's
 // `bookingType` dictionary, so every page and test can use them alike.
+import { findDictLabel } from '@/store/app/dicts'
+import type { BookingTypeItem } from '@/store/app/types'
 
-export interface TicketTypeRecord {
-  ticketTypeCode: string
-  ticketTypeName: string
-  enable?: boolean
-}
+export type { TicketTypeRecord } from '@/store/app/types'
 
-/** One node of the configuration's `bookingType` dictionary. */
-export interface TicketTypeNode {
-  ticketType?: TicketTypeRecord
-  /** The node's code (= ticketTypeCode). */
-  dictValue: string | number
-  /** The node's name (= ticketTypeName). */
-  dictLabel: string
-  /** Heading of the next level's section. */
-  childrenTitle?: string
-  children?: TicketTypeNode[]
-}
+/** One node of the configuration's `bookingType` dictionary: code, name, `childrenTitle` and the next level. */
+export type TicketTypeNode = BookingTypeItem
 
 /** One level of the ticket type picker. */
 export interface TicketTypeSection {
@@ -99,19 +88,9 @@ export function sectionsPath(sections: readonly TicketTypeSection[]): string {
   return sections.map((section) => section.current).join('|')
 }
 
-/** The label of the first node, at any depth, whose code equals `value`. */
-export function findTicketTypeLabel(dict: readonly TicketTypeNode[] | null | undefined, value: string): string {
-  for (const node of dict ?? []) {
-    if (nodeCode(node) === value) return node.dictLabel ?? ''
-    const found = findTicketTypeLabel(node.children, value)
-    if (found) return found
-  }
-  return ''
-}
-
 function segmentLabels(dict: readonly TicketTypeNode[] | null | undefined, path: string | null | undefined): string[] {
   return splitCodePath(path)
-    .map((code) => findTicketTypeLabel(dict, code))
+    .map((code) => findDictLabel(dict, code))
     .filter((label) => label !== '')
 }
 

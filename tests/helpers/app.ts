@@ -1,10 +1,13 @@
 // Starts the whole app on a fresh fake platform: page table, stores, router
-// with its login guard, App root, first page.
+// with its login guard, App root, first page. Also the ways tests open pages,
+// tap them and read what the fake platform recorded.
+import { expect, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { clearAppEvents, setPlatform } from '@/platform'
-import type { SystemInfo } from '@/platform'
+import type { PageInstance, SystemInfo } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { bootstrap } from '@/bootstrap'
+import { appRouter } from '@/router'
 
 export interface StartOptions {
   /** Signs a user in before start, as a stored "app-userInfo". */
@@ -50,4 +53,38 @@ export async function settle(): Promise<void> {
 
 export function routes(fake: FakePlatform): string[] {
   return fake.pages.getCurrentPages().map((page) => page.route)
+}
+
+/** Waits until `route` is the top page (pages load lazily) and has rendered; gives that page. */
+export async function untilOnTop(fake: FakePlatform, route: string): Promise<PageInstance> {
+  await vi.waitFor(() => expect(routes(fake).at(-1)).toBe(route))
+  await settle()
+  return fake.pages.getCurrentPages().at(-1)!
+}
+
+/** Opens `path` through the guarded router and waits until its page (`route`) is on top. */
+export async function openPage(fake: FakePlatform, path: string, route = path.replace(/^\//, '').split('?')[0]): Promise<PageInstance> {
+  await appRouter.push(path)
+  return untilOnTop(fake, route)
+}
+
+/** The element of the top page. */
+export function topPageElement(fake: FakePlatform): HTMLElement {
+  return fake.pages.getCurrentPages().at(-1)!.$vm!.$el as HTMLElement
+}
+
+/** Taps an element of a page and lets what the tap starts finish. */
+export async function tap(element: Element | null | undefined): Promise<void> {
+  ;(element as HTMLElement).click()
+  await settle()
+}
+
+/** The texts of every toast shown so far, in order. */
+export function toastTitles(fake: FakePlatform): string[] {
+  return fake.ui.callsOf('showToast').map((call) => (call.options as { title: string }).title)
+}
+
+/** What each setNavigationBarTitle call was given, in order. */
+export function navigationTitles(fake: FakePlatform): unknown[] {
+  return fake.calls.filter((call) => call.api === 'pages.setNavigationBarTitle').map((call) => call.args[0])
 }

@@ -1,4 +1,4 @@
-// Small "/config" and sailing records for the ticket pages' tests.
+// Small "/config", ticket query and sailing records for the ticket pages' tests.
 import type { FakePlatform } from '@/platform/fake'
 import type { Schedule } from '@/api/booking'
 
@@ -30,6 +30,16 @@ export function rawConfig(overrides: Record<string, unknown> = {}): Record<strin
   }
 }
 
+/** A stored "queryTicketParams": 岚澄 (port 000) to 鸥屿 with the given ticket type. */
+export function ticketQuery(bookingTypeCode: string) {
+  return {
+    fromCity: { cityCode: 'LC', cityName: '岚澄' },
+    fromPort: { portCode: '000', portName: '岚澄港' },
+    toCity: { cityCode: 'OY', cityName: '鸥屿' },
+    bookingTypeCode,
+  }
+}
+
 export function sailing(overrides: Partial<Schedule> = {}): Schedule {
   return {
     id: 1,
@@ -55,8 +65,4 @@ export const ok = <T>(data: T) => ({ data: { code: 0, message: 'ok', data } })
 /** Answers "/config" with the fixture (or the given record). */
 export function routeConfig(fake: FakePlatform, config: Record<string, unknown> = rawConfig()): void {
   fake.network.route('GET', '/api/config', ok(config))
-}
-
-export function toastTitles(fake: FakePlatform): string[] {
-  return fake.ui.callsOf('showToast').map((call) => (call.options as { title: string }).title)
 }

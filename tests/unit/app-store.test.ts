@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -34,10 +34,6 @@ beforeEach(() => {
   fake = createFakePlatform()
   setPlatform(fake)
   setActivePinia(createPinia())
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 describe('building the configuration from "/config"', () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ComponentPublicInstance } from 'vue'
 import type { FakePlatform } from '@/platform/fake'
 import { SHARE_TITLE } from '@/config'
@@ -38,10 +38,6 @@ function entry(fake: FakePlatform, key: string): { v: unknown; t: number; e?: nu
 function topPage(fake: FakePlatform) {
   return fake.pages.getCurrentPages().at(-1)
 }
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('the launch device report', () => {
   it('writes "dll-<token>" for 300 s and sends one report with the system information as JSON text', async () => {

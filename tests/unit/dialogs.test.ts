@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { $dialog, $loading, $toast, isDialogCancel } from '@/utils/dialogs'
@@ -8,10 +8,6 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = createFakePlatform()
   setPlatform(fake)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 function modalOptions(): unknown {

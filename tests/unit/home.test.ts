@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appRouter } from '@/router'
-import { routes, settle, startApp } from '../helpers/app'
-import { ok, routeConfig, toastTitles } from '../helpers/ticketFixtures'
+import { routes, settle, startApp, toastTitles, untilOnTop as topPage } from '../helpers/app'
+import { ok, routeConfig, ticketQuery } from '../helpers/ticketFixtures'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const HOME = 'pages/index/home/index'
@@ -11,12 +11,7 @@ function homeData(overrides: Record<string, unknown> = {}) {
   return {
     topBanners: [],
     announcements: [],
-    default: {
-      fromCity: { cityCode: 'LC', cityName: '岚澄' },
-      fromPort: { portCode: '000', portName: '岚澄港' },
-      toCity: { cityCode: 'OY', cityName: '鸥屿' },
-      bookingTypeCode: 'passenger|walk',
-    },
+    default: ticketQuery('passenger|walk'),
     ...overrides,
   }
 }
@@ -39,20 +34,9 @@ function homePage(fake: FakePlatform): HTMLElement {
   return entry!.$vm!.$el as HTMLElement
 }
 
-/** Taps start navigations that load their page lazily: wait for the page to be on top. */
-async function topPage(fake: FakePlatform, route: string) {
-  await vi.waitFor(() => expect(routes(fake).at(-1)).toBe(route))
-  await settle()
-  return fake.pages.getCurrentPages().at(-1)!
-}
-
 function text(page: HTMLElement, selector: string): string {
   return page.querySelector(selector)?.textContent?.trim() ?? ''
 }
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('home data', () => {
   it.each([

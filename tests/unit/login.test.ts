@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswerSource, FakeRequest } from '@/platform/fake/network'
-import { routes, settle, startApp } from '../helpers/app'
+import { routes, settle, startApp, toastTitles, topPageElement } from '../helpers/app'
+import { touchPointer as pointer } from '../helpers/pointer'
 
 const PHONE = '13800138000'
 const OTHER_PHONE = '13900139000'
@@ -55,8 +56,7 @@ async function openLogin(options: { deepLink?: string; scripts?: Scripts; prepar
 }
 
 function page(fake: FakePlatform) {
-  const root = () => fake.pages.getCurrentPages().at(-1)!.$vm!.$el as HTMLElement
-  const find = (selector: string) => root().querySelector(selector) as HTMLElement | null
+  const find = (selector: string) => topPageElement(fake).querySelector(selector) as HTMLElement | null
   const sent = (path: string): FakeRequest[] => fake.network.requests.filter((r) => r.path === `/api${path}`)
 
   async function type(name: 'phone' | 'code', value: string): Promise<void> {
@@ -69,13 +69,6 @@ function page(fake: FakePlatform) {
   async function tap(selector: string): Promise<void> {
     find(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await settle()
-  }
-
-  function pointer(type: string, clientX: number): Event {
-    const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX, clientY: 100 })
-    Object.defineProperty(event, 'pointerId', { value: 1 })
-    Object.defineProperty(event, 'pointerType', { value: 'touch' })
-    return event
   }
 
   /** Drags the piece so that its left edge lands at x (picture pixels; the picture drawn at its own size). */
@@ -110,8 +103,8 @@ function page(fake: FakePlatform) {
       const popup = find('.login__captcha')
       return !!popup && popup.style.display !== 'none'
     },
-    toasts: () => fake.ui.callsOf('showToast').map((call) => (call.options as { title: string }).title),
-    lastToast: () => fake.ui.callsOf('showToast').map((call) => (call.options as { title: string }).title).at(-1),
+    toasts: () => toastTitles(fake),
+    lastToast: () => toastTitles(fake).at(-1),
     pass: () => {
       const raw = fake.storage.raw(PASS_KEY)
       return raw === undefined ? undefined : (JSON.parse(String(raw)) as { v: { captchaKey: string; phone: string; timestamp: number }; t: number; e: number })
@@ -146,10 +139,6 @@ beforeAll(async () => {
 beforeEach(() => {
   challengeCount = 0
   vi.useFakeTimers({ now: new Date('2025-05-01T08:00:00Z'), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 describe('the screen', () => {
@@ -460,9 +449,7 @@ describe('signing in', () => {
     ['no redirect', '/pages/login/index'],
     ['a redirect to a page that does not exist', `/pages/login/index?redirect=${encodeURIComponent('{"path":"/pages/nowhere/index"}')}`],
   ])('goes to the home tab after %s', async (_name, deepLink) => {
-    const login = await openLogin({ deepLink })
-    await throughSms(login)
-    await login.type('code', '123456')
+    const login = await signedInThroughSms({ deepLink })
     await login.tapLogin()
     await login.advance(1000)
     expect(routes(login.fake)).toEqual(['pages/index/home/index'])
@@ -470,9 +457,7 @@ describe('signing in', () => {
 
   it('switches to a tab page named by the redirect', async () => {
     const redirect = JSON.stringify({ path: '/pages/index/order/index', query: {} })
-    const login = await openLogin({ deepLink: `/pages/login/index?redirect=${encodeURIComponent(redirect)}` })
-    await throughSms(login)
-    await login.type('code', '123456')
+    const login = await signedInThroughSms({ deepLink: `/pages/login/index?redirect=${encodeURIComponent(redirect)}` })
     await login.tapLogin()
     await login.advance(1000)
     expect(routes(login.fake)).toEqual(['pages/index/order/index'])
@@ -480,9 +465,7 @@ describe('signing in', () => {
 
   it('takes only the path and the text query from the redirect', async () => {
     const redirect = JSON.stringify({ path: '/pages/orderInput/index', query: { a: '1', n: 2, o: { x: 1 } }, force: true, url: '/pages/index/user/index' })
-    const login = await openLogin({ deepLink: `/pages/login/index?redirect=${encodeURIComponent(redirect)}` })
-    await throughSms(login)
-    await login.type('code', '123456')
+    const login = await signedInThroughSms({ deepLink: `/pages/login/index?redirect=${encodeURIComponent(redirect)}` })
     await login.tapLogin()
     await login.advance(1000)
     expect(routes(login.fake)).toEqual(['pages/orderInput/index'])

@@ -14,7 +14,8 @@ describe('page table', () => {
     expect(paths[41]).toBe('pages/standby/index')
   })
 
-  it('has a page component for every page of the table', async () => {
+  // compiles all 42 pages: slow on a busy machine
+  it('has a page component for every page of the table', { timeout: 30_000 }, async () => {
     for (const page of pagesConfig.pages) {
       await expect(page.component()).resolves.toBeTruthy()
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ageCategoryFromIdNumber } from '@/api/booking'
 
 /** An 18-character ID number of someone born on that day. */
@@ -11,10 +11,6 @@ beforeEach(() => {
   // 10 June 2025, local time
   vi.setSystemTime(new Date(2025, 5, 10, 12, 0, 0))
 })
-afterEach(() => {
-  vi.useRealTimers()
-})
-
 describe('passenger category from an ID number', () => {
   it.each([
     ['a child whose 7th birthday is tomorrow (aged 6)', idNumber(2018, 6, 11), 3],

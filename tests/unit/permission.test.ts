@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OverlayItem, OverlayRect, OverlayText } from '@/platform'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -27,10 +27,6 @@ beforeEach(() => {
   fake = createFakePlatform()
   setPlatform(fake)
   permissionHelper.permissions = {}
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 describe('the album permission of the device', () => {

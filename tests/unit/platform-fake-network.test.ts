@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakeFiles } from '@/platform/fake/files'
 import { createFakeNetwork, type UrlMatcher } from '@/platform/fake/network'
 
@@ -6,10 +6,6 @@ function setup() {
   const files = createFakeFiles()
   return { files, network: createFakeNetwork(files) }
 }
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('fake network: routes', () => {
   it('answers an unrouted request 404 "not routed"', async () => {

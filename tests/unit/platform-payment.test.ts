@@ -1,18 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createFakePayment } from '@/platform/fake/payment'
 import { createBrowserPayment } from '@/platform/browser/payment'
 import { dismissAllPopups } from '@/platform/browser/popups'
 import { testHooks } from '@/platform/browser/hooks'
-
-async function flush(): Promise<void> {
-  // the sheet's module loads on the first payment
-  await vi.dynamicImportSettled()
-  for (let i = 0; i < 3; i++) {
-    await nextTick()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
+import { flushVant as flush } from '../helpers/vant'
 
 const CANCEL = { errMsg: 'requestPayment:fail cancel' }
 

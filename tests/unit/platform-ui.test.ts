@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { createFakeUi } from '@/platform/fake/ui'
 import { createFakePlatform } from '@/platform/fake'
 import { createVantUi as createBrowserUi } from '@/platform/browser/vantUi'
 import { createBrowserUi as createLazyUi } from '@/platform/browser/ui'
 import { dismissAllPopups } from '@/platform/browser/popups'
-
-/** Lets Vue render and Vant's transitions run (happy-dom has no CSS durations). */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await nextTick()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
+import { flushVant as flush } from '../helpers/vant'
 
 function visibleToastText(): string[] {
   return [...document.body.querySelectorAll<HTMLElement>('.van-toast')]
@@ -162,6 +154,15 @@ describe('browser native UI', () => {
     await vi.dynamicImportSettled()
     await flush()
     expect(visibleToastText()).toEqual(['最后一条'])
+  })
+
+  it('tries to load the UI kit again when a first load failed', async () => {
+    const kit = createFakeUi()
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValue(kit)
+    const ui = createLazyUi(load)
+    await expect(ui.showModal({ content: '第一次' })).rejects.toThrow('chunk lost')
+    await expect(ui.showModal({ content: '第二次' })).resolves.toEqual({ confirm: true, cancel: false })
+    expect(load).toHaveBeenCalledTimes(2)
   })
 
   it('shows a toast in the page and replaces it with the next one', async () => {

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
-import { appRouter } from '@/router'
-import { routes, settle, startApp } from '../helpers/app'
-import { ok, routeConfig, toastTitles } from '../helpers/ticketFixtures'
+import { navigationTitles, openPage, settle, startApp, toastTitles, topPageElement } from '../helpers/app'
+import { ok, routeConfig } from '../helpers/ticketFixtures'
 
 const port = {
   code: '000',
@@ -21,14 +20,13 @@ async function openGuide(path: string, answer: FakeAnswer): Promise<{ fake: Fake
   const fake = await startApp()
   routeConfig(fake)
   fake.network.route('GET', /\/api\/port\//, answer)
-  await appRouter.push(path)
-  await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/map/index'))
-  await vi.waitFor(() => expect(fake.calls.some((call) => call.api === 'pages.setNavigationBarTitle')).toBe(true), { timeout: 4000 })
+  await openPage(fake, path, 'pages/map/index')
+  await vi.waitFor(() => expect(navigationTitles(fake)).not.toHaveLength(0), { timeout: 4000 })
   await settle()
-  return { fake, page: fake.pages.getCurrentPages().at(-1)!.$vm!.$el as HTMLElement }
+  return { fake, page: topPageElement(fake) }
 }
 
-const titles = (fake: FakePlatform) => fake.calls.filter((call) => call.api === 'pages.setNavigationBarTitle').map((call) => call.args[0])
+const titles = navigationTitles
 const text = (page: HTMLElement, test: string) => page.querySelector(`[data-test="${test}"]`)?.textContent?.trim()
 
 describe('port guide', () => {

@@ -1,14 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
 import type { ToastOptions } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
-import { bootstrap } from '@/bootstrap'
 import { getApiUrl } from '@/config'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { createRequestClient, requestClient, type SilentCodes } from '@/utils/request'
-import { routes, settle } from '../helpers/app'
+import { routes, settle, startApp } from '../helpers/app'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const EXPIRED = '登录已过期，请重新登录'
@@ -18,12 +16,12 @@ const EXPIRED = '登录已过期，请重新登录'
  * request with code 0 until a test routes otherwise; then clears the UI record.
  */
 async function boot(signedIn = false): Promise<FakePlatform> {
-  const fake = createFakePlatform()
-  setPlatform(fake)
-  fake.network.route('*', () => true, { data: { code: 0, data: null } })
-  if (signedIn) fake.storage.set('app-userInfo', { v: user, t: Date.now() })
-  await bootstrap(document.createElement('div'))
-  await settle()
+  const fake = await startApp({
+    user: signedIn ? user : undefined,
+    prepare(f) {
+      f.network.route('*', () => true, { data: { code: 0, data: null } })
+    },
+  })
   fake.ui.reset()
   fake.network.requests.length = 0
   return fake
@@ -49,10 +47,6 @@ function uploads(fake: FakePlatform) {
 function loginPages(fake: FakePlatform): number {
   return routes(fake).filter((route) => route === 'pages/login/index').length
 }
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('request headers', () => {
   it('sends the app, platform and version headers on every request, and the token only when signed in', async () => {

@@ -1,23 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer, FakeRequest } from '@/platform/fake/network'
 import { appRouter } from '@/router'
-import { routes, settle, startApp } from '../helpers/app'
-import { ok, rawConfig, routeConfig, sailing, toastTitles } from '../helpers/ticketFixtures'
+import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../helpers/app'
+import { ok, rawConfig, routeConfig, sailing, ticketQuery } from '../helpers/ticketFixtures'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const SAILINGS = 'pages/routes/index'
-
-function query(bookingTypeCode: string) {
-  return {
-    fromCity: { cityCode: 'LC', cityName: '岚澄' },
-    fromPort: { portCode: '000', portName: '岚澄港' },
-    toCity: { cityCode: 'OY', cityName: '鸥屿' },
-    bookingTypeCode,
-  }
-}
 
 interface OpenOptions {
   signedIn?: boolean
@@ -31,14 +22,12 @@ interface OpenOptions {
 async function openSailings(options: OpenOptions = {}) {
   const fake = await startApp(options.signedIn === false ? {} : { user })
   routeConfig(fake, options.config ?? rawConfig())
-  fake.storage.set('queryTicketParams', query(options.typeCode ?? 'passenger|walk'))
+  fake.storage.set('queryTicketParams', ticketQuery(options.typeCode ?? 'passenger|walk'))
   const answer = options.answer ?? (() => ok({ items: [sailing()] }))
   fake.network.route('GET', '/api/booking/schedules', answer)
   fake.network.route('GET', '/api/reschedule/list', answer)
-  await appRouter.push(options.path ?? `/${SAILINGS}`)
-  await vi.waitFor(() => expect(routes(fake).at(-1)).toBe(SAILINGS))
-  await settle()
-  const page = () => fake.pages.getCurrentPages().at(-1)!.$vm!.$el as HTMLElement
+  await openPage(fake, options.path ?? `/${SAILINGS}`, SAILINGS)
+  const page = () => topPageElement(fake)
   // a lost connection rejects only after the request client's 1500 ms toast
   await vi.waitFor(() => expect(page().querySelector('[data-test="loading"]')).toBeNull(), { timeout: 4000 })
   return { fake, page }
@@ -56,15 +45,6 @@ function agreeTip(page: HTMLElement, title: string): HTMLElement {
   const modal = [...page.querySelectorAll('.kq-tip-modal')].find((el) => el.querySelector('.kq-tip-modal__title')?.textContent?.trim() === title)!
   return [...modal.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '同意')!
 }
-
-async function tap(element: Element | null | undefined): Promise<void> {
-  ;(element as HTMLElement).click()
-  await settle()
-}
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('day tabs', () => {
   it('shows 15 tabs from "今天" when no bookingDays is configured', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SlideCaptcha from '@/components/slide-captcha/SlideCaptcha.vue'
 import { clamp, maxTravel, pictureScale, pieceXAfterDrag } from '@/components/slide-captcha/slideGeometry'
+import { touchPointer as pointer } from '../helpers/pointer'
 
 const bounds = { startX: 10, pieceWidth: 60, pictureWidth: 300 }
 
@@ -35,13 +36,6 @@ describe('slide captcha geometry', () => {
     expect(clamp(5, 10, 0)).toBe(10)
   })
 })
-
-function pointer(type: string, clientX: number, clientY = 100): Event {
-  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX, clientY, button: 0 })
-  Object.defineProperty(event, 'pointerId', { value: 1 })
-  Object.defineProperty(event, 'pointerType', { value: 'touch' })
-  return event
-}
 
 async function mountDrawnAtHalfSize() {
   const wrapper = mount(SlideCaptcha, {

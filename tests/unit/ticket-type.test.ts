@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { appRouter } from '@/router'
-import { routes, settle, startApp } from '../helpers/app'
-import { routeConfig, toastTitles } from '../helpers/ticketFixtures'
+import { openPage, routes, startApp, tap, toastTitles, topPageElement } from '../helpers/app'
+import { routeConfig, ticketQuery } from '../helpers/ticketFixtures'
 import {
   buildSections,
   enabledTicketTypes,
@@ -119,25 +118,13 @@ describe('pickers', () => {
     const fake = await startApp()
     routeConfig(fake)
     if (stored) fake.storage.set('queryTicketParams', stored)
-    await appRouter.push(path)
-    await settle()
-    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe(path.slice(1)))
-    const page = () => fake.pages.getCurrentPages().at(-1)!.$vm!.$el as HTMLElement
+    await openPage(fake, path)
+    const page = () => topPageElement(fake)
     await vi.waitFor(() => expect(page().querySelector('[data-test="tile"], [data-test="city-pair"]')).toBeTruthy())
     return { fake, page }
   }
 
-  const tap = async (element: Element | null | undefined) => {
-    ;(element as HTMLElement).click()
-    await settle()
-  }
-
-  const stored = {
-    fromCity: { cityCode: 'LC', cityName: '岚澄' },
-    fromPort: { portCode: '000', portName: '岚澄港' },
-    toCity: { cityCode: 'OY', cityName: '鸥屿' },
-    bookingTypeCode: '',
-  }
+  const stored = ticketQuery('')
 
   it('asks to complete the ticket type when none is stored', async () => {
     const { fake, page } = await openPicker('/pages/pickerTicketType/index', stored)

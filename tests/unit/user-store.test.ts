@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { useUserStore } from '@/store/user'
 import { USER_PATHS } from '@/api/user'
@@ -38,10 +38,6 @@ async function start(options: StartOptions = {}): Promise<FakePlatform> {
     },
   })
 }
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('the sign-in state at start', () => {
   it('signs in the stored user without any request, the id as text', async () => {

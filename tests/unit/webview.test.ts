@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appRouter } from '@/router'
-import { settle, startApp } from '../helpers/app'
+import { navigationTitles, settle, startApp } from '../helpers/app'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 
@@ -17,10 +17,6 @@ async function openViewer(query: Record<string, unknown>): Promise<{ fake: FakeP
 function frameSrc(page: HTMLElement): string | null {
   return page.querySelector('iframe')?.getAttribute('src') ?? null
 }
-
-afterEach(() => {
-  vi.useRealTimers()
-})
 
 describe('web page viewer', () => {
   it('decodes an invoice address once and adds the mini-program mark after "&"', async () => {
@@ -66,7 +62,7 @@ describe('web page viewer', () => {
   it('sets the title 500 ms after load, and none without a title', async () => {
     const fake = await startApp()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const titles = () => fake.calls.filter((call) => call.api === 'pages.setNavigationBarTitle').map((call) => call.args[0])
+    const titles = () => navigationTitles(fake)
 
     await appRouter.push({ path: '/webview', query: { src: 'https://h/a' } })
     await settle()

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform'
 import { getApiUrl } from '@/config'
 import { requestClient, type UploadAnswer } from '@/utils/request'
+import type { TicketQuery } from '@/utils/ticketQuery'
 import type { ApiEnvelope } from '../types'
 
 // ---------------------------------------------------------------- records
@@ -86,12 +87,8 @@ export interface HomeBanner {
   creative?: HomeBannerPicture[]
 }
 
-export interface HomeDefaultQuery {
-  fromCity?: { cityCode: string; cityName: string }
-  fromPort?: { portCode: string; portName: string }
-  toCity?: { cityCode: string; cityName: string }
-  bookingTypeCode?: string
-}
+/** The server's default ticket query, in the stored query's form. */
+export type HomeDefaultQuery = Partial<TicketQuery>
 
 /** The `data` of "/index". */
 export interface HomeData {

@@ -1,6 +1,7 @@
 // What both dictionary controls share: where their list comes from and the
 // value forms they take. Items and the label search are the configuration store's.
 import type { DictItem } from '@/store/app/types'
+import { isRecord } from '@/utils/values'
 
 export type { DictItem }
 export { findDictLabel } from '@/store/app/dicts'
@@ -18,12 +19,8 @@ export function valueText(value: unknown): string {
  * included); otherwise the caller's options.
  */
 export function resolveDictList(config: unknown, dictType: string, options: readonly DictItem[] | undefined): DictItem[] {
-  if (config && typeof config === 'object') {
-    const dicts = (config as { dicts?: unknown }).dicts
-    if (dicts && typeof dicts === 'object') {
-      const list = (dicts as Record<string, unknown>)[dictType]
-      if (Array.isArray(list)) return list as DictItem[]
-    }
-  }
+  const dicts = isRecord(config) ? config.dicts : undefined
+  const list = isRecord(dicts) ? dicts[dictType] : undefined
+  if (Array.isArray(list)) return list as DictItem[]
   return options ? [...options] : []
 }

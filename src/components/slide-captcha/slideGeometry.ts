@@ -39,8 +39,3 @@ export function pieceXAfterDrag(dragPx: number, scale: number, bounds: SlideBoun
   const travel = clamp(dragPx * scale, 0, maxTravel(bounds))
   return bounds.startX + travel
 }
-
-/** A picture-pixel length as screen pixels. */
-export function toScreen(picturePx: number, scale: number): number {
-  return scale > 0 ? picturePx / scale : picturePx
-}

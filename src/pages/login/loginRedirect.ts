@@ -2,10 +2,7 @@
 // Only a text path and a query of texts are taken from it: the router hands any
 // further field of a target on to the navigation, so nothing else may pass.
 import type { RedirectTarget } from '@/router'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/utils/values'
 
 /** The target of a `redirect` text, or null when it is empty, not JSON or names no path. */
 export function parseRedirect(text: string | undefined | null): RedirectTarget | null {

@@ -6,7 +6,7 @@ import { $loading, $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { removeCaptchaPass, storeCaptchaPass } from './captchaPass'
 import { emptySlideData, toSlideData } from './slideData'
-import { wait } from './wait'
+import { wait } from '@/utils/wait'
 
 const AT = 'pages/login/useLoginCaptcha'
 

@@ -4,7 +4,7 @@ import { getSmsCode } from '@/api/base'
 import { $loading, $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { removeCaptchaPass } from './captchaPass'
-import { wait } from './wait'
+import { wait } from '@/utils/wait'
 
 const AT = 'pages/login/useSmsCode'
 

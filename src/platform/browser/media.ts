@@ -2,16 +2,13 @@
 // camera and the album (capture="environment" when only the camera is offered),
 // a canvas compresses pictures. Picked files become local handles (./files).
 import type { ChosenImage, MediaApi } from '../types'
+import { failure } from '../core/failure'
 import { imageTypeOf, normalizeImageType } from '../core/imageType'
 import { loadFile, registerFile, type LocalFile } from './files'
 import { safeAddress } from './safeAddress'
 
 const DEFAULT_QUALITY = 80
 const METADATA_TIMEOUT = 3000
-
-function fail(api: string, reason?: string): { errMsg: string } {
-  return { errMsg: `${api}:fail${reason ? ` ${reason}` : ''}` }
-}
 
 interface PickOptions {
   accept: string
@@ -21,7 +18,7 @@ interface PickOptions {
 }
 
 /** Opens the system picker; rejects "<api>:fail cancel" when nothing was chosen. */
-export function pickFiles(api: string, options: PickOptions): Promise<File[]> {
+function pickFiles(api: string, options: PickOptions): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -36,7 +33,7 @@ export function pickFiles(api: string, options: PickOptions): Promise<File[]> {
       settled = true
       input.remove()
       if (files.length) resolve(files)
-      else reject(fail(api, 'cancel'))
+      else reject(failure(api, 'cancel'))
     }
     input.addEventListener('change', () => settle([...(input.files ?? [])]))
     // Chromium fires "cancel" when the picker is closed without a choice
@@ -62,7 +59,7 @@ async function readSource(api: string, src: string, web = false): Promise<LocalF
       // reported below
     }
   }
-  throw fail(api, 'file not found')
+  throw failure(api, 'file not found')
 }
 
 async function pictureType(blob: Blob): Promise<string | null> {
@@ -162,27 +159,27 @@ export function createBrowserMedia(): MediaApi {
     async compressImage({ src, quality = DEFAULT_QUALITY }) {
       const file = await readSource('compressImage', src)
       const type = await pictureType(file.blob)
-      if (!type) throw fail('compressImage', 'not a picture')
+      if (!type) throw failure('compressImage', 'not a picture')
       // re-encoding would keep only a GIF's first frame
       if (type === 'gif') return { tempFilePath: src }
       let picture: Decoded
       try {
         picture = await decode(file.blob)
       } catch {
-        throw fail('compressImage', 'not a picture')
+        throw failure('compressImage', 'not a picture')
       }
       try {
         const canvas = document.createElement('canvas')
         canvas.width = picture.width
         canvas.height = picture.height
         const context = canvas.getContext('2d')
-        if (!context) throw fail('compressImage')
+        if (!context) throw failure('compressImage')
         // a JPEG has no transparency: white, not black, behind it
         context.fillStyle = '#ffffff'
         context.fillRect(0, 0, canvas.width, canvas.height)
         picture.draw(context)
         const blob = await toJpeg(canvas, Math.min(100, Math.max(1, quality)) / 100)
-        if (!blob) throw fail('compressImage')
+        if (!blob) throw failure('compressImage')
         const name = `${file.name.replace(/\.[^.]*$/, '') || 'image'}.jpg`
         return { tempFilePath: registerFile(blob, name) }
       } finally {
@@ -199,12 +196,12 @@ export function createBrowserMedia(): MediaApi {
     async getImageInfo({ src }) {
       const file = await readSource('getImageInfo', src, true)
       const type = await pictureType(file.blob)
-      if (!type) throw fail('getImageInfo', 'not a picture')
+      if (!type) throw failure('getImageInfo', 'not a picture')
       let picture: Decoded
       try {
         picture = await decode(file.blob)
       } catch {
-        throw fail('getImageInfo', 'not a picture')
+        throw failure('getImageInfo', 'not a picture')
       }
       picture.release()
       return { type, width: picture.width, height: picture.height, path: src }
@@ -220,7 +217,7 @@ export function createBrowserMedia(): MediaApi {
       return new Promise<string>((resolve, reject) => {
         const reader = new FileReader()
         reader.onload = () => resolve(String(reader.result))
-        reader.onerror = () => reject(fail('readAsDataURL', reader.error?.message))
+        reader.onerror = () => reject(failure('readAsDataURL', reader.error?.message))
         reader.readAsDataURL(file.blob)
       })
     },
@@ -234,7 +231,7 @@ export function createBrowserMedia(): MediaApi {
         return
       }
       const address = safeAddress(filePath)
-      if (!address) throw fail('saveImageToPhotosAlbum', 'invalid file path')
+      if (!address) throw failure('saveImageToPhotosAlbum', 'invalid file path')
       download(address, address.split('/').pop() || 'image.jpg')
     },
 

@@ -14,22 +14,13 @@ import type {
   UploadSuccess,
   UploadTask,
 } from '../types'
-import { decodeBody } from '../core/body'
+import { failure } from '../core/failure'
+import { decodeBody, downloadName, timeoutOf } from '../core/http'
 import { createListeners } from '../core/listeners'
 import { loadFile, registerFile } from './files'
 
-const DEFAULT_TIMEOUT = 60000
-
-function failure(api: string, reason: string): RequestFailure {
-  return { errMsg: `${api}:fail ${reason}` }
-}
-
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
-}
-
-function timeoutOf(timeout: number | undefined): number {
-  return timeout !== undefined && timeout > 0 ? timeout : DEFAULT_TIMEOUT
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -198,7 +189,7 @@ function uploadFile(options: UploadOptions): UploadTask {
 }
 
 function downloadFile(options: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadSuccess> {
-  const name = decodeURIComponent(new URL(options.url, location.href).pathname.split('/').pop() || 'download')
+  const name = downloadName(new URL(options.url, location.href).pathname)
   return fetchWithTimeout('downloadFile', options.url, { headers: options.header }, options.timeout, async (response) => ({
     statusCode: response.status,
     tempFilePath: registerFile(await response.blob(), name),

@@ -3,10 +3,11 @@
 // (window.__platform.permissions, see README), and the overlay view is a fixed
 // layer over the phone column.
 import { testHooks } from './hooks'
-import type { OverlayItem, OverlayView, PermissionRequestResult, PermissionStatus, PermissionsApi } from '../types'
+import type { OverlayItem, OverlayView, PermissionStatus, PermissionsApi } from '../types'
+import { answerRequest, type PermissionAnswer } from '../core/permissionAnswers'
 
 /** The answer the user gives to a request: "authorized" has been granted before (no prompt needed). */
-export type PermissionGrant = 'granted' | 'denied' | 'deniedAlways' | 'fail' | 'authorized'
+type PermissionGrant = PermissionAnswer | 'authorized'
 
 /** window.__platform.permissions: permission name -> the user's answer; a permission not listed is granted. */
 function grantTable(): Record<string, PermissionGrant> {
@@ -88,26 +89,16 @@ export function createBrowserPermissions(): PermissionsApi {
       return grantTable()[permission] === 'authorized' ? 'authorized' : 'undetermined'
     },
 
-    async request(permissions: string[]): Promise<PermissionRequestResult> {
-      const table = grantTable()
-      // lets an end-to-end test see what shows while the system asks
-      const delay = Number(testHooks().permissionDelayMs) || 0
-      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
-      if (permissions.some((permission) => table[permission] === 'fail')) {
-        throw { errMsg: 'requestPermissions:fail' }
-      }
-      const result: PermissionRequestResult = { granted: [], deniedAlways: [], denied: [] }
-      for (const permission of permissions) {
-        const answer = table[permission] ?? 'granted'
-        if (answer === 'denied' || answer === 'deniedAlways') {
-          result[answer].push(permission)
-          statuses.set(permission, 'denied')
-        } else {
-          result.granted.push(permission)
-          statuses.set(permission, 'authorized')
-        }
-      }
-      return result
+    request(permissions: string[]) {
+      return answerRequest(permissions, {
+        // lets an end-to-end test see what shows while the system asks
+        delay: Number(testHooks().permissionDelayMs) || 0,
+        // "authorized" (granted before) grants, as does any answer but a denial or "fail"
+        answerOf: (permission) => grantTable()[permission],
+        remember: (permission, status) => {
+          statuses.set(permission, status)
+        },
+      })
     },
 
     openAppSettings() {

@@ -3,6 +3,8 @@
 // when the user leaves. The texts come from the app; they go into the page only
 // as text nodes, never as markup.
 import type { PrivacyApi, PrivacyPromptTexts } from '../types'
+import { safeAddress } from './safeAddress'
+import { PLATFORM_KEY_PREFIX } from './storage'
 import './privacy.css'
 
 export interface BrowserPrivacyOptions {
@@ -14,7 +16,7 @@ export interface BrowserPrivacyOptions {
   openUrl?: (url: string) => void
 }
 
-const CONSENT_KEY = '__platform_privacy_consent'
+const CONSENT_KEY = `${PLATFORM_KEY_PREFIX}privacy_consent`
 /** What the platform shows once the user has left the app. */
 const CLOSED_TEXT = '应用已退出'
 
@@ -31,16 +33,6 @@ function storeConsent(): void {
     localStorage.setItem(CONSENT_KEY, 'true')
   } catch {
     // the user agreed; a storage that refuses only means we ask again next launch
-  }
-}
-
-/** Only web addresses open; anything else (javascript:, data:) is not a link. */
-function safeUrl(url: string): string | null {
-  try {
-    const parsed = new URL(url, location.href)
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null
-  } catch {
-    return null
   }
 }
 
@@ -70,7 +62,8 @@ export function createBrowserPrivacy(options: BrowserPrivacyOptions): PrivacyApi
   let dialogCount = 0
 
   function link(text: string, url: string): HTMLElement {
-    const safe = safeUrl(url)
+    // only web pages open; anything else (javascript:, data:) is no link
+    const safe = safeAddress(url, ['http:', 'https:'])
     const anchor = element('a', '__platform-privacy__link', text)
     if (!safe) return anchor
     anchor.href = safe
@@ -119,8 +112,8 @@ export function createBrowserPrivacy(options: BrowserPrivacyOptions): PrivacyApi
   }
 
   async function prompt(texts: PrivacyPromptTexts): Promise<boolean> {
-    const agreement = { text: texts.agreementLink.text, url: texts.agreementLink.url }
-    const privacy = { text: texts.privacyLink.text, url: texts.privacyLink.url }
+    const agreement = texts.agreementLink
+    const privacy = texts.privacyLink
     const first = await ask({
       title: texts.title,
       message: [`${texts.message}\n\n${texts.linksBefore}`, agreement, texts.linksJoiner ?? texts.confirm.joiner, privacy, texts.linksAfter],

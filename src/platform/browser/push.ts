@@ -3,6 +3,7 @@
 // the platform exposes to end-to-end tests as `window.__platform.deliverPush`.
 import type { PushApi, PushMessage } from '../types'
 import { createListeners } from '../core/listeners'
+import { PLATFORM_KEY_PREFIX } from './storage'
 import { keptId, randomId } from './system'
 
 export interface BrowserPushOptions {
@@ -15,7 +16,7 @@ export interface BrowserPush extends PushApi {
   deliver(message: PushMessage): number
 }
 
-const CLIENT_ID_KEY = '__platform_push_cid'
+const CLIENT_ID_KEY = `${PLATFORM_KEY_PREFIX}push_cid`
 
 export function createBrowserPush(options: BrowserPushOptions = {}): BrowserPush {
   const listeners = createListeners<PushMessage>()

@@ -17,7 +17,7 @@ function toJson(value: unknown): string {
   return text
 }
 
-/** Keys the platform itself keeps beside the app's (privacy consent, push id). */
+/** Keys the platform itself keeps beside the app's (privacy consent, push id, device id). */
 export const PLATFORM_KEY_PREFIX = '__platform_'
 
 export function createBrowserStorage(options: BrowserStorageOptions = {}): StorageApi {

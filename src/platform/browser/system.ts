@@ -3,6 +3,7 @@
 // default); sizes are those of the phone column, app name and version those of
 // the page table's global settings.
 import type { GlobalSettings, SystemApi, SystemInfo } from '../types'
+import { PLATFORM_KEY_PREFIX } from './storage'
 
 export interface BrowserSystemOptions {
   phoneSystem?: 'android' | 'ios'
@@ -20,7 +21,7 @@ export interface BrowserSystemOptions {
 }
 
 /** Widest phone column drawn (px); wider windows centre it. */
-export const PHONE_COLUMN_MAX_WIDTH = 430
+const PHONE_COLUMN_MAX_WIDTH = 430
 
 function systemText(phoneSystem: 'android' | 'ios', version: string | undefined): string {
   if (version) return version
@@ -49,7 +50,7 @@ export function keptId(key: string, make: () => string): string {
   }
 }
 
-const DEVICE_ID_KEY = '__platform_device_id'
+const DEVICE_ID_KEY = `${PLATFORM_KEY_PREFIX}device_id`
 
 /** A phone's device id outlives the app's runs: keep ours in the browser's storage. */
 function stableDeviceId(): string {

@@ -8,14 +8,21 @@ export interface BrowserUi extends UiApi {
   preload(): void
 }
 
-export function createBrowserUi(): BrowserUi {
+const loadVant = (): Promise<UiApi> => import('./vantUi').then((module) => module.createVantUi())
+
+export function createBrowserUi(loadKit: () => Promise<UiApi> = loadVant): BrowserUi {
   let loading: Promise<UiApi> | null = null
-  const load = (): Promise<UiApi> => (loading ??= import('./vantUi').then((module) => module.createVantUi()))
+  const load = (): Promise<UiApi> =>
+    (loading ??= loadKit().catch((error: unknown) => {
+      // a lost chunk (flaky network) must not break every later dialog: try again next time
+      loading = null
+      throw error
+    }))
   const later = (run: (ui: UiApi) => void): void => {
-    void load().then(run)
+    load().then(run, (error: unknown) => console.error('ui: the UI kit could not be loaded', error))
   }
   return {
-    preload: () => void load(),
+    preload: () => later(() => undefined),
     showToast: (options) => later((ui) => ui.showToast(options)),
     hideToast: () => later((ui) => ui.hideToast()),
     showLoading: (options) => later((ui) => ui.showLoading(options)),

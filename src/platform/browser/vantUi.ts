@@ -2,14 +2,15 @@
 // system services a browser reaches by address (clipboard, dialer, map, viewer).
 // Loaded on first use (ui.ts), so that Vant stays out of the start-up bundle.
 import { h } from 'vue'
-import { ActionSheet, Dialog, closeToast, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { Dialog, closeToast, showImagePreview, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
 import 'vant/es/image-preview/style/index'
 import './ui.css'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiApi } from '../types'
+import { failure } from '../core/failure'
 import { mountPopup } from './popups'
+import { showSheet } from './sheet'
 import { safeAddress } from './safeAddress'
 
 // the phone's defaults
@@ -27,10 +28,6 @@ function openWindow(address: string): boolean {
   // no "noopener" feature: with it window.open always returns null
   if (opened) opened.opener = null
   return opened !== null
-}
-
-function fail(api: string, reason?: string): { errMsg: string } {
-  return { errMsg: `${api}:fail${reason ? ` ${reason}` : ''}` }
 }
 
 function copyWithTextarea(text: string): boolean {
@@ -153,26 +150,12 @@ export function createVantUi(): UiApi {
 
     showActionSheet(options: ActionSheetOptions) {
       return new Promise((resolve, reject) => {
-        mountPopup(
-          ({ show, close, hidden, closed }) =>
-            h(ActionSheet, {
-              show,
-              actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
-              cancelText: CANCEL_TEXT,
-              class: 'platform-action-sheet',
-              transitionAppear: true,
-              onSelect: (_action: unknown, index: number) => {
-                close()
-                resolve({ tapIndex: index })
-              },
-              onCancel: hidden,
-              'onUpdate:show': (value: boolean) => {
-                if (!value) hidden()
-              },
-              onClosed: closed,
-            }),
-          () => reject(fail('showActionSheet', 'cancel')),
-        )
+        showSheet({
+          actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+          className: 'platform-action-sheet',
+          onSelect: (index) => resolve({ tapIndex: index }),
+          onDismiss: () => reject(failure('showActionSheet', 'cancel')),
+        })
       })
     },
 
@@ -195,12 +178,12 @@ export function createVantUi(): UiApi {
       } catch {
         // not allowed here (no focus, insecure page): the old way below
       }
-      if (!copyWithTextarea(data)) throw fail('setClipboardData')
+      if (!copyWithTextarea(data)) throw failure('setClipboardData')
     },
 
     async makePhoneCall({ phoneNumber }) {
       const number = String(phoneNumber ?? '').replace(/[^0-9+*#,;-]/g, '')
-      if (!number) throw fail('makePhoneCall', 'invalid phone number')
+      if (!number) throw failure('makePhoneCall', 'invalid phone number')
       const link = document.createElement('a')
       link.href = `tel:${number}`
       link.click()
@@ -210,7 +193,7 @@ export function createVantUi(): UiApi {
       const lat = Number(latitude)
       const lng = Number(longitude)
       if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-        throw fail('openLocation', 'invalid coordinate')
+        throw failure('openLocation', 'invalid coordinate')
       }
       const mapUrl =
         `https://uri.amap.com/marker?position=${encodeURIComponent(`${lng},${lat}`)}` +
@@ -226,8 +209,8 @@ export function createVantUi(): UiApi {
 
     async openDocument({ filePath }) {
       const address = safeAddress(filePath)
-      if (!address) throw fail('openDocument', 'invalid file path')
-      if (!openWindow(address)) throw fail('openDocument')
+      if (!address) throw failure('openDocument', 'invalid file path')
+      if (!openWindow(address)) throw failure('openDocument')
     },
   }
 }

@@ -27,11 +27,6 @@ export function normalizeImageType(text: string): string {
   return type
 }
 
-/** MIME type of a picture type. */
-export function imageMimeType(type: string): string {
-  return `image/${normalizeImageType(type)}`
-}
-
 export function base64ToBytes(base64: string): Uint8Array {
   const text = atob(base64)
   const bytes = new Uint8Array(text.length)

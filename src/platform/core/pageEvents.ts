@@ -4,11 +4,6 @@ import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import type { LaunchOptions, PageQuery } from '../types'
 import { PAGE_CONTEXT, type PageEventName } from './pageContext'
 
-/** The page (context) the calling component belongs to; null outside a page. */
-export function usePageContext() {
-  return inject(PAGE_CONTEXT, null)
-}
-
 function onPageEvent(event: PageEventName, handler: (...args: never[]) => unknown): void {
   const context = inject(PAGE_CONTEXT, null)
   if (!context) return

@@ -37,12 +37,17 @@ function toText(value: unknown): string {
   return String(value)
 }
 
+/** Splits an address at "?" into its path (as given), its query text and the decoded query. */
+export function splitAddress(address: string): { path: string; query: PageQuery; queryText: string } {
+  const at = address.indexOf('?')
+  const queryText = at < 0 ? '' : address.slice(at + 1)
+  return { path: at < 0 ? address : address.slice(0, at), query: parseQueryText(queryText), queryText }
+}
+
 /** Splits an address into its page path (no leading "/") and decoded query. */
 export function parseUrl(url: string): { route: string; query: PageQuery; queryText: string } {
-  const at = url.indexOf('?')
-  const path = at < 0 ? url : url.slice(0, at)
-  const queryText = at < 0 ? '' : url.slice(at + 1)
-  return { route: path.replace(/^\/+/, ''), query: parseQueryText(queryText), queryText }
+  const { path, query, queryText } = splitAddress(url)
+  return { route: path.replace(/^\/+/, ''), query, queryText }
 }
 
 export function buildUrl(path: string, query?: Record<string, unknown>): string {

@@ -30,7 +30,7 @@ const TYPES: Record<string, string> = {
   json: 'application/json',
 }
 
-export function guessType(name: string): string {
+function guessType(name: string): string {
   const extension = name.split('.').pop()?.toLowerCase() ?? ''
   return TYPES[extension] ?? 'application/octet-stream'
 }

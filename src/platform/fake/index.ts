@@ -48,7 +48,7 @@ export interface FakePlatform extends Platform {
   readonly stack: PageStack
   readonly calls: RecordedCall[]
   readonly logs: LogEntry[]
-  /** Log lines as text ("error at utils/storages/index [Storage] ..."). */
+  /** Log lines as text: the level, then each value (texts as they are, errors by their message, the rest as JSON). */
   logText(): string[]
   /** The address the app would be opened with (a deep link), for launch tests. */
   deepLink: string | null

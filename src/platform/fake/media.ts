@@ -2,6 +2,7 @@
 // the fake's file table), compression keeps the bytes and records the quality,
 // and picture types are read from the scripted bytes as the phone reads them.
 import type { ChosenImage, MediaApi } from '../types'
+import { failure } from '../core/failure'
 import { base64ToBytes, imageTypeOf, normalizeImageType } from '../core/imageType'
 import type { FakeFiles } from './files'
 import type { TimedCall } from './ui'
@@ -56,7 +57,7 @@ export function createFakeMedia(files: FakeFiles): FakeMedia {
 
   function start(api: MediaApiName, options: unknown): void {
     calls.push({ api, options, time: Date.now() })
-    if (media.fail[api]) throw { errMsg: `${api}:fail` }
+    if (media.fail[api]) throw failure(api)
   }
 
   function nextScript(): FakePickScript {
@@ -70,10 +71,10 @@ export function createFakeMedia(files: FakeFiles): FakeMedia {
 
   function pick(api: MediaApiName): string[] {
     const script = nextScript()
-    if (script === 'cancel') throw { errMsg: `${api}:fail cancel` }
-    if (script === 'fail') throw { errMsg: `${api}:fail` }
+    if (script === 'cancel') throw failure(api, 'cancel')
+    if (script === 'fail') throw failure(api)
     const list = Array.isArray(script) ? script : [script]
-    if (!list.length) throw { errMsg: `${api}:fail cancel` }
+    if (!list.length) throw failure(api, 'cancel')
     return list.map((item) => {
       const handle = files.addFile(item.name, item.size ?? bytesLength(item.bytesBase64), item.type, item.bytesBase64 ?? '')
       sizes.set(handle, { width: item.width ?? 0, height: item.height ?? 0, duration: item.duration ?? 0 })
@@ -83,7 +84,7 @@ export function createFakeMedia(files: FakeFiles): FakeMedia {
 
   function file(api: MediaApiName, handle: string) {
     const found = files.get(handle)
-    if (!found) throw { errMsg: `${api}:fail file not found` }
+    if (!found) throw failure(api, 'file not found')
     return found
   }
 

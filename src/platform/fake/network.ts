@@ -14,7 +14,8 @@ import type {
   UploadSuccess,
   UploadTask,
 } from '../types'
-import { decodeBody } from '../core/body'
+import { failure } from '../core/failure'
+import { decodeBody, downloadName, timeoutOf } from '../core/http'
 import { createListeners, type Listeners } from '../core/listeners'
 import { parseQueryText } from '../core/url'
 import type { FakeFiles } from './files'
@@ -95,7 +96,6 @@ interface OpenUpload {
   listeners: Listeners<UploadProgress>
 }
 
-const DEFAULT_TIMEOUT = 60000
 const NOT_ROUTED: FakeReply = { statusCode: 404, data: { code: 404, message: 'not routed' } }
 
 function matches(matcher: UrlMatcher, request: FakeRequest): boolean {
@@ -157,7 +157,7 @@ export function createFakeNetwork(files: FakeFiles): FakeNetwork {
         clearTimeout(timer)
         settle()
       }
-      const timer = setTimeout(() => finish(() => reject({ errMsg: `${api}:fail timeout` })), timeout && timeout > 0 ? timeout : DEFAULT_TIMEOUT)
+      const timer = setTimeout(() => finish(() => reject(failure(api, 'timeout'))), timeoutOf(timeout))
       onStart?.((reason) => finish(() => reject(reason)))
       const source = answerSource(request)
       Promise.resolve(typeof source === 'function' ? source(request) : source).then(
@@ -215,7 +215,7 @@ export function createFakeNetwork(files: FakeFiles): FakeNetwork {
       const request = record('download', 'GET', options.url, options.header, undefined)
       const reply = await answer('downloadFile', request, options.timeout)
       const text = asText(reply.data)
-      const name = decodeURIComponent(request.path.split('/').pop() || 'download')
+      const name = downloadName(request.path)
       return { statusCode: reply.statusCode ?? 200, tempFilePath: files.addFile(name, new TextEncoder().encode(text).length, undefined, toBase64(text)) }
     },
 

@@ -1,10 +1,11 @@
 // Android runtime permissions for tests: a status table that check reads, the
 // user's scripted answers, every request in order, and every overlay view with
 // what it drew and when it was shown, hidden and closed.
-import type { OverlayItem, OverlayView, PermissionRequestResult, PermissionStatus, PermissionsApi } from '../types'
+import type { OverlayItem, OverlayView, PermissionStatus, PermissionsApi } from '../types'
+import { answerRequest, type PermissionAnswer } from '../core/permissionAnswers'
 
 /** The user's answer to a request of one permission; "fail": the whole request fails. */
-export type FakePermissionAnswer = 'granted' | 'denied' | 'deniedAlways' | 'fail'
+export type FakePermissionAnswer = PermissionAnswer
 
 /** The platform functions of the fake (the rest are test controls). */
 export const PERMISSIONS_API: readonly (keyof PermissionsApi)[] = ['check', 'request', 'openAppSettings', 'createOverlay']
@@ -58,24 +59,15 @@ export function createFakePermissions(): FakePermissions {
       return permissions.status[permission] ?? 'undetermined'
     },
 
-    async request(list) {
+    request(list) {
       permissions.requests.push({ permissions: [...list], time: Date.now() })
-      if (permissions.delay > 0) await new Promise((resolve) => setTimeout(resolve, permissions.delay))
-      if (list.some((permission) => permissions.answers[permission] === 'fail')) {
-        throw { errMsg: 'requestPermissions:fail' }
-      }
-      const result: PermissionRequestResult = { granted: [], deniedAlways: [], denied: [] }
-      for (const permission of list) {
-        const answer = permissions.answers[permission] ?? 'granted'
-        if (answer === 'granted') {
-          result.granted.push(permission)
-          permissions.status[permission] = 'authorized'
-        } else if (answer === 'denied' || answer === 'deniedAlways') {
-          result[answer].push(permission)
-          permissions.status[permission] = 'denied'
-        }
-      }
-      return result
+      return answerRequest(list, {
+        delay: permissions.delay,
+        answerOf: (permission) => permissions.answers[permission],
+        remember: (permission, status) => {
+          permissions.status[permission] = status
+        },
+      })
     },
 
     openAppSettings() {

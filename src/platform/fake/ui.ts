@@ -1,7 +1,8 @@
 // Native UI for tests: every call is recorded with its time (fake timers give
 // exact times), toasts and the loading run out on timers like the phone's, and
 // tests answer modals and action sheets in advance or while they are open.
-import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiApi } from '../types'
+import type { ActionSheetOptions, ModalOptions, ModalResult, PlatformFailure, ToastOptions, UiApi } from '../types'
+import { failure } from '../core/failure'
 import { holdOpen, nextAnswer } from './answers'
 
 const TOAST_DURATION = 1500
@@ -78,8 +79,8 @@ export function createFakeUi(): FakeUi {
     calls.push({ api, options, time: Date.now() })
   }
 
-  function failed(api: UiApiName): { errMsg: string } | null {
-    return ui.fail[api] ? { errMsg: `${api}:fail` } : null
+  function failed(api: UiApiName): PlatformFailure | null {
+    return ui.fail[api] ? failure(api) : null
   }
 
   function clearToast(): void {

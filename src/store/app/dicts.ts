@@ -2,26 +2,19 @@
 // one DictItem form, and the search of a label by its value.
 import { DEFAULT_CUSTOMER_SERVICE_PHONE } from '@/config'
 import type { RawConfig } from '@/api/base'
+import { isRecord, scalarText } from '@/utils/values'
 import type { AppConfig, AppDicts, BookingTypeItem, CityItem, ConfigPort, DictFields, DictItem, TicketTypeRecord } from './types'
 
 export const CONFIG_LOAD_FAILED = '获取配置信息失败'
 
 type Row = Record<string, unknown>
 
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function rows(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter(isRow) : []
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
 function dictValue(value: unknown): string | number {
-  return typeof value === 'number' ? value : text(value)
+  return typeof value === 'number' ? value : scalarText(value)
 }
 
 /** Lists that need no server. */
@@ -52,7 +45,7 @@ function builtInDicts(): Pick<AppDicts, 'approveStatus' | 'cabinType' | 'country
 /** Each item copied, with `dictLabel` and `dictValue` from the given fields; children likewise. */
 export function toDictItems(list: unknown, labelField = 'label', valueField = 'value'): DictItem[] {
   return rows(list).map((item) => {
-    const out: DictItem = { ...item, dictLabel: text(item[labelField]), dictValue: dictValue(item[valueField]) }
+    const out: DictItem = { ...item, dictLabel: scalarText(item[labelField]), dictValue: dictValue(item[valueField]) }
     const children = item.children
     if (Array.isArray(children) && children.length > 0) out.children = toDictItems(children, labelField, valueField)
     return out
@@ -62,11 +55,11 @@ export function toDictItems(list: unknown, labelField = 'label', valueField = 'v
 /** The ticket type tree: label and value from each node's `ticketType` record. */
 export function toBookingTypeItems(tree: unknown): BookingTypeItem[] {
   return rows(tree).map((node) => {
-    const ticketType = isRow(node.ticketType) ? node.ticketType : {}
+    const ticketType = isRecord(node.ticketType) ? node.ticketType : {}
     const out: BookingTypeItem = {
       ...node,
-      dictLabel: text(ticketType.ticketTypeName),
-      dictValue: text(ticketType.ticketTypeCode),
+      dictLabel: scalarText(ticketType.ticketTypeName),
+      dictValue: scalarText(ticketType.ticketTypeCode),
     }
     const children = node.children
     if (Array.isArray(children) && children.length > 0) out.children = toBookingTypeItems(children)
@@ -79,11 +72,11 @@ export function toCityItems(crossings: unknown): CityItem[] {
   return rows(crossings).map((crossing) => {
     const out: CityItem = {
       ...crossing,
-      dictLabel: `${text(crossing.loadingCityName)} - ${text(crossing.destinationCityName)}`,
-      dictValue: `${text(crossing.loadingCityCode)}-${text(crossing.destinationCityCode)}`,
+      dictLabel: `${scalarText(crossing.loadingCityName)} - ${scalarText(crossing.destinationCityName)}`,
+      dictValue: `${scalarText(crossing.loadingCityCode)}-${scalarText(crossing.destinationCityCode)}`,
     }
     const ports = rows(crossing.ports)
-    if (ports.length > 0) out.children = ports.map((port) => ({ ...port, dictLabel: text(port.name), dictValue: dictValue(port.code) }))
+    if (ports.length > 0) out.children = ports.map((port) => ({ ...port, dictLabel: scalarText(port.name), dictValue: dictValue(port.code) }))
     return out
   })
 }
@@ -95,14 +88,21 @@ export function toCityItems(crossings: unknown): CityItem[] {
  */
 export function findDictLabel(items: unknown, value: unknown, fields: DictFields = {}): string {
   const { labelKey = 'dictLabel', valueKey = 'dictValue', childrenKey = 'children' } = fields
-  const wanted = text(value)
+  const wanted = scalarText(value)
   for (const item of rows(items)) {
     const own = item[valueKey]
-    if ((typeof own === 'string' || typeof own === 'number') && String(own) === wanted) return text(item[labelKey])
+    if ((typeof own === 'string' || typeof own === 'number') && String(own) === wanted) return scalarText(item[labelKey])
     const found = findDictLabel(item[childrenKey], value, fields)
     if (found) return found
   }
   return ''
+}
+
+/** The configuration's dictionary of that name; undefined when it holds no list under that name. */
+export function dictionaryOf(config: unknown, name: string): DictItem[] | undefined {
+  const dicts = isRecord(config) ? config.dicts : undefined
+  const list = isRecord(dicts) && Object.hasOwn(dicts, name) ? dicts[name] : undefined
+  return Array.isArray(list) ? (list as DictItem[]) : undefined
 }
 
 // Fields of "/config" that the configuration keeps only inside `dicts`, or not at all.
@@ -125,7 +125,7 @@ export function buildAppConfig(raw: RawConfig): AppConfig {
   if (!Array.isArray(raw.cities) || !Array.isArray(raw.bookingType)) throw new Error(CONFIG_LOAD_FAILED)
   const rest: Row = { ...raw }
   for (const field of DICT_ONLY_FIELDS) delete rest[field]
-  const phone = text(raw.customerServicePhone).trim()
+  const phone = scalarText(raw.customerServicePhone).trim()
   const dicts: AppDicts = {
     ...builtInDicts(),
     passengerClass: toDictItems(raw.passengerClass),

@@ -7,11 +7,10 @@ import type { SystemInfo } from '@/platform'
 import { getConfig } from '@/api/base'
 import { appStorage } from '@/utils/storages'
 import { log } from '@/utils/log'
-import { buildAppConfig, CONFIG_LOAD_FAILED, findDictLabel } from './dicts'
+import { buildAppConfig, CONFIG_LOAD_FAILED, dictionaryOf, findDictLabel } from './dicts'
 import type { AppConfig, DictFields } from './types'
 
 export * from './types'
-export { buildAppConfig, findDictLabel, toBookingTypeItems, toCityItems, toDictItems, CONFIG_LOAD_FAILED } from './dicts'
 
 const AT = 'store/app/index'
 export const APP_CONFIG_KEY = 'app-config'
@@ -111,8 +110,7 @@ export function $showDictLabel(dict: string | readonly unknown[], value: unknown
   if (value === '' || value === null || value === undefined) return ''
   const config = useAppStore().config
   if (!config) return ''
-  const dicts = config.dicts as unknown as Record<string, unknown>
-  const items = typeof dict === 'string' ? (Object.hasOwn(dicts, dict) ? dicts[dict] : undefined) : dict
+  const items = typeof dict === 'string' ? dictionaryOf(config, dict) : dict
   if (!Array.isArray(items)) return ''
   return findDictLabel(items, value, options)
 }

@@ -55,8 +55,6 @@ export interface AppDicts {
   customerServicePhone: string
 }
 
-export type DictName = Exclude<keyof AppDicts, 'customerServicePhone'>
-
 /** A notice of the configuration; `content` is HTML (shown only through the rich-text view). */
 export interface ConfigNotice {
   title: string

@@ -2,6 +2,7 @@
 // configuration (which keeps itself fresh for 180 s).
 import { defineStore } from 'pinia'
 import { useAppStore, type DictItem } from '@/store/app'
+import { dictionaryOf } from '@/store/app/dicts'
 
 export const useDictStore = defineStore('app-dict', {
   state: () => ({
@@ -12,10 +13,9 @@ export const useDictStore = defineStore('app-dict', {
     /** The dictionary of that name; an empty list when the configuration has none. */
     async getDict(name: string): Promise<DictItem[]> {
       const config = await useAppStore().getDictsConfig()
-      const dicts = config.dicts as unknown as Record<string, unknown>
-      const list = Object.hasOwn(dicts, name) ? dicts[name] : undefined
-      if (!Array.isArray(list)) return []
-      this.dicts[name] = list as DictItem[]
+      const list = dictionaryOf(config, name)
+      if (!list) return []
+      this.dicts[name] = list
       return this.dicts[name]
     },
   },

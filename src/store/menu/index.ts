@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { getMenuList, type MenuItem } from '@/api/user'
 import { log } from '@/utils/log'
+import { scalarText } from '@/utils/values'
 
 const AT = 'store/menu/index'
 
@@ -10,17 +11,13 @@ export interface MenuNode extends MenuItem {
   children: MenuNode[]
 }
 
-function keyOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** Entries under their parent (by `parentId`); entries whose parent is not in the list are roots. */
 export function buildMenuTree(list: readonly MenuItem[]): MenuNode[] {
   const nodes = list.map((item): MenuNode => ({ ...item, children: [] }))
-  const byId = new Map(nodes.map((node) => [keyOf(node.id), node]))
+  const byId = new Map(nodes.map((node) => [scalarText(node.id), node]))
   const roots: MenuNode[] = []
   for (const node of nodes) {
-    const parent = byId.get(keyOf(node.parentId))
+    const parent = byId.get(scalarText(node.parentId))
     if (parent && parent !== node) parent.children.push(node)
     else roots.push(node)
   }
@@ -31,7 +28,7 @@ export function buildMenuTree(list: readonly MenuItem[]): MenuNode[] {
 export function buildPermissions(list: readonly MenuItem[]): Record<string, boolean> {
   const permissions: Record<string, boolean> = {}
   for (const item of list) {
-    for (const key of keyOf(item.perms).split(',')) {
+    for (const key of scalarText(item.perms).split(',')) {
       if (key.trim()) permissions[key.trim()] = true
     }
   }

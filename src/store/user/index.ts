@@ -19,6 +19,7 @@ import {
 import { appRouter } from '@/router'
 import { appStorage } from '@/utils/storages'
 import { log } from '@/utils/log'
+import { scalarText } from '@/utils/values'
 
 const AT = 'store/user/index'
 
@@ -69,14 +70,10 @@ export interface LogoutOptions {
   toLogin?: boolean
 }
 
-function idText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 function readStoredUser(): StoredUserInfo | null {
   const stored = appStorage.get<Partial<StoredUserInfo>>(USER_INFO_KEY)
   if (!stored || typeof stored !== 'object') return null
-  return { phone: idText(stored.phone), userid: idText(stored.userid), token: idText(stored.token) }
+  return { phone: scalarText(stored.phone), userid: scalarText(stored.userid), token: scalarText(stored.token) }
 }
 
 function initialState() {
@@ -125,8 +122,8 @@ export const useUserStore = defineStore('app-user', {
       const data = answer.data
       if (!data || typeof data !== 'object' || !data.token) throw new Error(LOGIN_WITHOUT_TOKEN)
       this.clearInfo()
-      const id = idText(data.id)
-      const phone = idText(data.phone)
+      const id = scalarText(data.id)
+      const phone = scalarText(data.phone)
       const token = String(data.token)
       const stored: StoredUserInfo = { phone, userid: id, token }
       appStorage.set(USER_INFO_KEY, stored)
@@ -158,18 +155,18 @@ export const useUserStore = defineStore('app-user', {
       if (answer?.code !== 0) throw new Error(USER_INFO_FAILED)
       const data = answer.data
       if (!data || typeof data !== 'object') throw new Error(USER_INFO_EMPTY)
-      const id = idText(data.id)
+      const id = scalarText(data.id)
       // stored first: a refused write changes nothing
-      appStorage.set(USER_INFO_KEY, { phone: idText(data.phone), userid: id, token: this.token } satisfies StoredUserInfo)
+      appStorage.set(USER_INFO_KEY, { phone: scalarText(data.phone), userid: id, token: this.token } satisfies StoredUserInfo)
       this.userInfo = { ...data, userId: id } as UserRecord
-      if (data.phone !== undefined && data.phone !== null) this.phone = idText(data.phone)
+      if (data.phone !== undefined && data.phone !== null) this.phone = scalarText(data.phone)
       if (id) this.userId = id
       return this.userInfo
     },
 
     /** Signs out locally: the user's dangerous-goods data, token and records go. */
     clearInfo(): void {
-      const keyId = this.userId || idText(this.userInfo.userid) || this.phone
+      const keyId = this.userId || scalarText(this.userInfo.userid) || this.phone
       if (keyId) {
         try {
           for (const base of PER_USER_KEY_BASES) appStorage.remove(`${base}_${keyId}`)

@@ -246,5 +246,3 @@ export const permissionHelper = {
     return answers
   },
 }
-
-export type PermissionHelper = typeof permissionHelper

@@ -11,6 +11,7 @@ import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
+import { isRecord } from '@/utils/values'
 
 const AT = 'utils/request/index'
 
@@ -122,10 +123,6 @@ export interface RequestClient {
 
 // ---------------------------------------------------------------- helpers
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function queryValue(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
@@ -216,8 +213,10 @@ export function createRequestClient(hooks: RequestClientHooks, options: ClientOp
     return isAbsolute(url) ? url : `${baseUrl()}${url}`
   }
 
-  function prepare(config: RequestConfig, settings: RequestSettings): Promise<never> | null {
+  /** Runs the request step (after `before`, when given); a throw in either is a preparation failure. */
+  function prepare(config: RequestConfig, settings: RequestSettings, before?: () => void): Promise<never> | null {
     try {
+      before?.()
       hooks.onRequest(config)
       return null
     } catch (error) {
@@ -251,13 +250,9 @@ export function createRequestClient(hooks: RequestClientHooks, options: ClientOp
       header,
       timeout: settings.timeout ?? timeout,
     }
-    let failed: Promise<never> | null
-    try {
+    const failed = prepare(config, settings, () => {
       config.address = withQuery(resolveAddress(url), queryText)
-      failed = prepare(config, settings)
-    } catch (error) {
-      failed = hooks.onRequestError({ url, settings, header: maskHeaders(header), error })
-    }
+    })
     if (failed) return failed
 
     let answer

@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import type { NetworkStatus } from '@/platform'
 import { log } from '@/utils/log'
+import { wait } from '@/utils/wait'
 
 const AT = 'pages/index/home/useNetworkWait'
 const MAX_PROBES = 20
@@ -16,10 +17,6 @@ export interface NetworkWait {
   start(): void
   /** Stops probing and removes the listener. */
   stop(): void
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
 /** The network type; undefined when the platform could not tell (counted as a network). */
