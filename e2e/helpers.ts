@@ -1,6 +1,7 @@
 // What every e2e test imports instead of @playwright/test: `test` gives each test
 // a server state of its own, and the helpers drive the server's control routes.
 import { test as base, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import type { Fault } from '../server/faults'
 
 export { expect }
@@ -91,4 +92,18 @@ export async function setFault(request: APIRequestContext, fault: Fault): Promis
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
   await control(request, 'delete', 'fault')
+}
+
+/**
+ * Runs axe-core over what is on screen and fails on any serious or critical
+ * violation, naming the rule and the elements it found.
+ */
+export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  let builder = new AxeBuilder({ page })
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
+  const { violations } = await builder.analyze()
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 5).map((n) => n.target.join(' ')).join('\n    ')}`)
+  expect(grave, grave.join('\n')).toEqual([])
 }

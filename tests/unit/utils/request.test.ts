@@ -6,7 +6,7 @@ import { getApiUrl } from '@/config'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { createRequestClient, requestClient, type SilentCodes } from '@/utils/request'
-import { routes, settle, startApp } from '../helpers/app'
+import { routes, settle, startApp } from '../../helpers/app'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const EXPIRED = '登录已过期，请重新登录'

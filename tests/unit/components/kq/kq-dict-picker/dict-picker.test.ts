@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { resolveDictList, type DictItem } from '@/components/kq/dict'
 import { changedPath, getColumns, getDefaultIndexs, pathLabel, pickedValue } from '@/components/kq/kq-dict-picker/dictPicker'
-import { colours, goods } from '../helpers/dictFixtures'
+import { colours, goods } from '../../../../helpers/dictFixtures'
 
 const labels = (columns: DictItem[][]) => columns.map((column) => column.map((item) => item.dictLabel))
 

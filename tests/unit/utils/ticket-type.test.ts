@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, routes, startApp, tap, toastTitles, topPageElement } from '../helpers/app'
-import { routeConfig, ticketQuery } from '../helpers/ticketFixtures'
+import { openPage, routes, startApp, tap, toastTitles, topPageElement } from '../../helpers/app'
+import { routeConfig, ticketQuery } from '../../helpers/ticketFixtures'
 import {
   buildSections,
   enabledTicketTypes,

@@ -3,9 +3,9 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { packagedPictures, resolveAssetPath } from '@/utils/assets'
 import { pageManifest } from '@/router/pages'
-import { readPngChunks } from '../../scripts/png.mjs'
+import { readPngChunks } from '../../../scripts/png.mjs'
 
-const STATIC = join(__dirname, '../../src/static')
+const STATIC = join(__dirname, '../../../src/static')
 
 const NAMED_PICTURES = [
   ...['shouye', 'standby', 'dingdan', 'xiaoxi', 'wo'].flatMap((tab) => [`icon_${tab}`, `icon_${tab}_h`]),

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswerSource, FakeRequest } from '@/platform/fake/network'
-import { routes, settle, startApp, toastTitles, topPageElement } from '../helpers/app'
-import { touchPointer as pointer } from '../helpers/pointer'
+import { routes, settle, startApp, toastTitles, topPageElement } from '../../../helpers/app'
+import { touchPointer as pointer } from '../../../helpers/pointer'
 
 const PHONE = '13800138000'
 const OTHER_PHONE = '13900139000'

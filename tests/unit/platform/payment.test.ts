@@ -3,7 +3,7 @@ import { createFakePayment } from '@/platform/fake/payment'
 import { createBrowserPayment } from '@/platform/browser/payment'
 import { dismissAllPopups } from '@/platform/browser/popups'
 import { testHooks } from '@/platform/browser/hooks'
-import { flushVant as flush } from '../helpers/vant'
+import { flushVant as flush } from '../../helpers/vant'
 
 const CANCEL = { errMsg: 'requestPayment:fail cancel' }
 

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { useUserStore } from '@/store/user'
 import { USER_PATHS } from '@/api/user'
-import { routes, settle, startApp, type StartOptions } from '../helpers/app'
-import { configSeed } from '../../server/seed/config'
+import { routes, settle, startApp, type StartOptions } from '../../../helpers/app'
+import { configSeed } from '../../../../server/seed/config'
 
 const TOKEN = 'a1b2c3d4e5f6a7b8c9d0'
 const USER_5 = { phone: '13800138000', userid: '5', token: TOKEN }

@@ -4,8 +4,8 @@ import 'dayjs/locale/zh-cn'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer, FakeRequest } from '@/platform/fake/network'
 import { appRouter } from '@/router'
-import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../helpers/app'
-import { ok, rawConfig, routeConfig, sailing, ticketQuery } from '../helpers/ticketFixtures'
+import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
+import { ok, rawConfig, routeConfig, sailing, ticketQuery } from '../../../helpers/ticketFixtures'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const SAILINGS = 'pages/routes/index'

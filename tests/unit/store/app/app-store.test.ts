@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { DEFAULT_CUSTOMER_SERVICE_PHONE } from '@/config'
 import { $showDictLabel, useAppStore, type AppConfig } from '@/store/app'
 import { useDictStore } from '@/store/dict'
-import { configSeed } from '../../server/seed/config'
+import { configSeed } from '../../../../server/seed/config'
 
 let fake: FakePlatform
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appRouter } from '@/router'
-import { settle, startApp } from '../helpers/app'
+import { settle, startApp } from '../../../../helpers/app'
 
 const tabs = [
   ['购票', '/pages/index/home/index', 'icon_shouye'],

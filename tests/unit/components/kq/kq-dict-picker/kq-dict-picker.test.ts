@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import KqDictPicker from '@/components/kq/kq-dict-picker/kq-dict-picker.vue'
 import { useAppStore } from '@/store/app'
-import { colours, goods } from '../helpers/dictFixtures'
+import { colours, goods } from '../../../../helpers/dictFixtures'
 
 let pinia: Pinia
 beforeEach(() => {

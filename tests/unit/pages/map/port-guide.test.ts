@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
-import { navigationTitles, openPage, settle, startApp, toastTitles, topPageElement } from '../helpers/app'
-import { ok, routeConfig } from '../helpers/ticketFixtures'
+import { navigationTitles, openPage, settle, startApp, toastTitles, topPageElement } from '../../../helpers/app'
+import { ok, routeConfig } from '../../../helpers/ticketFixtures'
 
 const port = {
   code: '000',

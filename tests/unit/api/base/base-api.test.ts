@@ -16,7 +16,7 @@ import {
 } from '@/api/base'
 import { $api, mergeModules } from '@/api'
 import * as userApi from '@/api/user'
-import { freshApiPlatform, lastRequest } from '../helpers/api'
+import { freshApiPlatform, lastRequest } from '../../../helpers/api'
 
 let fake: FakePlatform
 beforeEach(() => {

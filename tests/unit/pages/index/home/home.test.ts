@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appRouter } from '@/router'
-import { routes, settle, startApp, toastTitles, untilOnTop as topPage } from '../helpers/app'
-import { ok, routeConfig, ticketQuery } from '../helpers/ticketFixtures'
+import { routes, settle, startApp, toastTitles, untilOnTop as topPage } from '../../../../helpers/app'
+import { ok, routeConfig, ticketQuery } from '../../../../helpers/ticketFixtures'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const HOME = 'pages/index/home/index'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appRouter } from '@/router'
-import { navigationTitles, settle, startApp } from '../helpers/app'
+import { navigationTitles, settle, startApp } from '../../../helpers/app'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 

@@ -5,7 +5,7 @@ import { createFakePlatform } from '@/platform/fake'
 import { createVantUi as createBrowserUi } from '@/platform/browser/vantUi'
 import { createBrowserUi as createLazyUi } from '@/platform/browser/ui'
 import { dismissAllPopups } from '@/platform/browser/popups'
-import { flushVant as flush } from '../helpers/vant'
+import { flushVant as flush } from '../../helpers/vant'
 
 function visibleToastText(): string[] {
   return [...document.body.querySelectorAll<HTMLElement>('.van-toast')]

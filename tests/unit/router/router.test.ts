@@ -4,7 +4,7 @@ import { publicPages } from '@/router/guards/login'
 import { flattenPages } from '@/router'
 import { pageManifest } from '@/router/pages'
 import { useAppStore } from '@/store/app'
-import { routes, settle, startApp } from '../helpers/app'
+import { routes, settle, startApp } from '../../helpers/app'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok.en-_=+/' }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SlideCaptcha from '@/components/slide-captcha/SlideCaptcha.vue'
 import { clamp, maxTravel, pictureScale, pieceXAfterDrag } from '@/components/slide-captcha/slideGeometry'
-import { touchPointer as pointer } from '../helpers/pointer'
+import { touchPointer as pointer } from '../../../helpers/pointer'
 
 const bounds = { startX: 10, pieceWidth: 60, pictureWidth: 300 }
 

@@ -8,7 +8,7 @@ import * as vehicles from '@/api/vehicles'
 import { pay } from '@/api/pay'
 import { getPortDetail } from '@/api/port'
 import type { Passenger, Vehicle } from '@/types/ticket'
-import { freshApiPlatform, lastRequest } from '../helpers/api'
+import { freshApiPlatform, lastRequest } from '../../helpers/api'
 
 let fake: FakePlatform
 beforeEach(() => {
