@@ -124,7 +124,7 @@ export const announcementsSeed: SecureHaulAnnouncement[] = [
   {
     id: 301,
     title: '春节期间危险品运输安排',
-    summary: '<p>春节期间<strong>危险品车辆</strong>请提前 <em>48 小时</em>预约，逾期不予受理。</p>',
+    summary: '<p>春节期间危险品车辆请提前 <strong>48 小时</strong>预约。</p><p>逾期不予受理。</p>',
     content: '<p>春节期间危险品车辆请提前 48 小时预约。</p>',
     status: 1,
     publishTime: '2026-12-28 09:00:00',
