@@ -48,7 +48,7 @@ async function openPortal(options: Script & { beneath?: string } = {}) {
 }
 
 function portal(fake: FakePlatform): HTMLElement {
-  const entry = fake.pages.getCurrentPages().findLast((page) => page.route === PORTAL)
+  const entry = [...fake.pages.getCurrentPages()].reverse().find((page) => page.route === PORTAL)
   return entry!.$vm!.$el as HTMLElement
 }
 
