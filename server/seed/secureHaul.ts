@@ -26,6 +26,15 @@ function certificationOf(kind: SeedKind, userId: number, now: number): Certifica
   const id = userId * 10 + 1
   const submittedAt = dateTimeText(now - 40 * DAY_MS)
   const certData = { name: '王海', companyName: '岚澄危化运输有限公司' }
+  const approved = (expiresAt: string | number): CertificationRecord => ({
+    id,
+    status: 2,
+    certType: 2,
+    certData,
+    submittedAt,
+    expiresAt,
+    approvedSnapshot: { certNo: `WXP${id}`, certType: 2 },
+  })
   switch (kind) {
     case 'pending':
       return { id, status: 1, certType: 2, certData, submittedAt: dateTimeText(now - DAY_MS) }
@@ -34,25 +43,9 @@ function certificationOf(kind: SeedKind, userId: number, now: number): Certifica
     case 'expired':
       return { id, status: 4, certType: 1, certData, submittedAt, expiresAt: dateTimeText(now - 5 * DAY_MS) }
     case 'expiring':
-      return {
-        id,
-        status: 2,
-        certType: 2,
-        certData,
-        submittedAt,
-        expiresAt: now + 10 * DAY_MS,
-        approvedSnapshot: { certNo: `WXP${id}`, certType: 2 },
-      }
+      return approved(now + 10 * DAY_MS)
     case 'approved':
-      return {
-        id,
-        status: 2,
-        certType: 2,
-        certData,
-        submittedAt,
-        expiresAt: dateTimeText(now + 300 * DAY_MS),
-        approvedSnapshot: { certNo: `WXP${id}`, certType: 2 },
-      }
+      return approved(dateTimeText(now + 300 * DAY_MS))
     default:
       return null
   }

@@ -1,7 +1,7 @@
 // The dangerous-goods area's configuration (template addresses, certification
 // reminders): one module-level reactive object for the app's lifetime, fresh
 // for 300 s, never written to the device.
-import { computed, reactive } from 'vue'
+import { computed, reactive, toRef, type ComputedRef } from 'vue'
 import { getSecureHaulConfig, type SecureHaulConfig } from '../api'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
@@ -117,67 +117,6 @@ async function loadConfig(force = false): Promise<SecureHaulConfig> {
   return state.config
 }
 
-export const secureHaulConfigStore = {
-  get config() {
-    return state.config
-  },
-  get configLoading() {
-    return state.configLoading
-  },
-  get configLastUpdateTime() {
-    return state.configLastUpdateTime
-  },
-  get reminderDays() {
-    return state.config.certification.reminderDaysBeforeExpiry
-  },
-  get reminderTimes() {
-    return state.config.certification.reminderTimesPerDay
-  },
-  get reminderTimePoints() {
-    return state.config.certification.reminderTimePoints
-  },
-  get bookingTemplates() {
-    return state.config.booking
-  },
-  get goodsGuideTemplateUrl() {
-    return state.config.booking.goodsGuideTemplateUrl
-  },
-  get bookingNoticeTemplateUrl() {
-    return state.config.booking.bookingNoticeTemplateUrl
-  },
-  get safetyAgreementTemplateUrl() {
-    return state.config.booking.safetyAgreementTemplateUrl
-  },
-  get emergencyPlanTemplateUrl() {
-    return state.config.booking.emergencyPlanTemplateUrl
-  },
-  get portAuthorizationTemplateUrl() {
-    return state.config.booking.portAuthorizationTemplateUrl
-  },
-  get shipAuthorization1TemplateUrl() {
-    return state.config.booking.shipAuthorization1TemplateUrl
-  },
-  get shipAuthorization2TemplateUrl() {
-    return state.config.booking.shipAuthorization2TemplateUrl
-  },
-  get legalRepresentativeProofTemplateUrl() {
-    return state.config.booking.legalRepresentativeProofTemplateUrl
-  },
-  get otherTemplates(): Record<string, unknown> {
-    return otherTemplates.value
-  },
-  get isConfigLoaded() {
-    return isConfigLoaded.value
-  },
-  get isConfigStale() {
-    return configIsStale()
-  },
-  loadConfig,
-  updateConfig,
-  ensureHttps,
-}
-
-
 const otherTemplates = computed<Record<string, unknown>>(() => {
   const text = state.config.booking.otherTemplatesJson || '{}'
   try {
@@ -187,6 +126,30 @@ const otherTemplates = computed<Record<string, unknown>>(() => {
     log('warn', AT, '解析其他模板配置失败', error)
     return {}
   }
+})
+
+/** Each template address under its own field name: the empty text until a load delivers one. */
+const templateUrls = Object.fromEntries(
+  TEMPLATE_FIELDS.map((field) => [field, computed(() => state.config.booking[field])]),
+) as Record<TemplateField, ComputedRef<string>>
+
+export const secureHaulConfigStore = reactive({
+  config: toRef(state, 'config'),
+  configLoading: toRef(state, 'configLoading'),
+  configLastUpdateTime: toRef(state, 'configLastUpdateTime'),
+  reminderDays: computed(() => state.config.certification.reminderDaysBeforeExpiry),
+  reminderTimes: computed(() => state.config.certification.reminderTimesPerDay),
+  reminderTimePoints: computed(() => state.config.certification.reminderTimePoints),
+  bookingTemplates: computed(() => state.config.booking),
+  ...templateUrls,
+  otherTemplates,
+  isConfigLoaded,
+  get isConfigStale(): boolean {
+    return configIsStale()
+  },
+  loadConfig,
+  updateConfig,
+  ensureHttps,
 })
 
 /** Back to the defaults, as at app start (tests). */
