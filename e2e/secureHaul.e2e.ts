@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { clearFaults, expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
 const PORTAL = 'pages/secureHaul/index'
@@ -114,6 +114,28 @@ test('a booking list that fails shows the client\'s text, then the portal\'s, an
   await expect(page.getByText('获取预约列表失败')).toBeVisible()
   await expect(portal(page).locator('[data-test="list-error"]')).toContainText('预约列表加载失败')
   await page.screenshot({ path: 'test-results/secure-haul-list-error.png' })
+})
+
+/** A finger drags down from the top of the page, as a pull-down refresh starts. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  await touch('touchStart', 200)
+  for (let y = 220; y <= 420; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', 420)
+}
+
+test('a pull-down after a failed booking load loads the list again', async ({ page, request }) => {
+  await signIn(page, SECURE_HAUL_PHONES.approved)
+  await setFault(request, { route: '/app-api/securehaul/booking/list', code: 500, message: '列表维护中' })
+  await openApp(page, '/#/pages/secureHaul/index')
+  await expect(portal(page).locator('[data-test="list-error"]')).toBeVisible()
+  await clearFaults(request)
+  // the server's message is a toast with a mask: the finger lands once it has gone
+  await expect(page.getByText('列表维护中')).toBeHidden()
+  await pullDown(page)
+  await expect(cards(page)).toHaveCount(19)
 })
 
 test('a tab tapped while another tab loads ends with its own cards', async ({ page }) => {
