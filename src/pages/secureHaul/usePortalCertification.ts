@@ -45,7 +45,11 @@ export function usePortalCertification(hooks: CertificationHooks) {
       // the review page asks without an id and the server answers the user's own certification
       appStorage.remove(idKey)
     } else if (record && record.id !== undefined && record.id !== null && record.id !== '') {
-      appStorage.set(idKey, record.id)
+      try {
+        appStorage.set(idKey, record.id)
+      } catch {
+        // logged by the store; the review page then asks without an id
+      }
     } else {
       appStorage.remove(idKey)
     }
