@@ -19,6 +19,7 @@ import { orders } from './routes/orders'
 import { pay } from './routes/pay'
 import { standby } from './routes/standby'
 import { vehicles } from './routes/vehicles'
+import { SECURE_HAUL_PREFIX, secureHaul, serveTemplate } from './routes/secureHaul'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
 import { serveApp } from './static'
@@ -71,6 +72,9 @@ export function createServer(options: ServerOptions = {}) {
   api.route('/', standby)
   api.route('/', pay)
   api.route('/', vehicles)
+  // template files are open, like the file host that serves them
+  api.get(`${SECURE_HAUL_PREFIX}/templates/:name`, serveTemplate)
+  api.route(SECURE_HAUL_PREFIX, secureHaul)
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))
 
   app.route(API_PREFIX, api)
