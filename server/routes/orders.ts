@@ -352,7 +352,7 @@ orders.post(
   '/order/:id/passengers/save',
   draftRoute((c, order, body) => {
     const list = structuredClone(order.passengers ?? [])
-    const refused = mergePassengers(c.get('state').tickets, list, body?.passengers)
+    const refused = mergePassengers(c.get('state').tickets, c.get('state').config, list, body?.passengers)
     if (refused) return c.json(fail(BAD_PARAMS, refused))
     order.passengers = list
     return c.json(ok(null))
