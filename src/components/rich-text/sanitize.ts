@@ -196,6 +196,26 @@ export function parseRichText(html: string): RichTextNode[] {
   return cleanNodes(fromDom(fragment as Node))
 }
 
+// Tags that break a line: their text is set apart by a blank.
+const BREAKING_TAGS = new Set(['p', 'br', 'hr', 'div', 'section', 'article', 'header', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'blockquote', 'pre', 'figure', 'figcaption', 'table', 'caption', 'tr', 'th', 'td'])
+
+function textOf(nodes: readonly RichTextNode[]): string {
+  return nodes
+    .map((node) => {
+      if (node.type === 'text') return node.text
+      const inner = textOf(node.children)
+      return BREAKING_TAGS.has(node.name) ? ` ${inner} ` : inner
+    })
+    .join('')
+}
+
+/** The text of sanitised HTML: entities decoded, nothing of a tag left, blanks collapsed. */
+export function plainText(html: string): string {
+  // no tag and no entity: the text is its own content
+  const text = /[<&]/.test(html) ? textOf(parseRichText(html)) : html
+  return text.replace(/\s+/g, ' ').trim()
+}
+
 /** Gives every paragraph, at any depth, the paragraph class and an empty style in place of its own attributes. */
 export function rewriteParagraphs(nodes: readonly RichTextNode[]): RichTextNode[] {
   return nodes.map((node) => {

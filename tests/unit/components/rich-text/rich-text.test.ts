@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from '@/components/rich-text/RichText.vue'
-import { parseRichText, rewriteParagraphs, tipContentNodes, type RichTextNode } from '@/components/rich-text/sanitize'
+import { parseRichText, plainText, rewriteParagraphs, tipContentNodes, type RichTextNode } from '@/components/rich-text/sanitize'
 import KqTipModal from '@/components/kq/kq-tip-modal/kq-tip-modal.vue'
 
 declare global {
@@ -102,6 +102,20 @@ describe('sanitising server HTML', () => {
 
   it('gives an empty tree for an empty text', () => {
     expect(parseRichText('')).toEqual([])
+  })
+})
+
+describe('the text of server HTML', () => {
+  it.each([
+    ['entities decoded', '&lt;b&gt;重要&nbsp;通知 &amp; 公告', '<b>重要 通知 & 公告'],
+    ['inline tags left out without a gap', '<b>重要</b>通知', '重要通知'],
+    ['blocks set apart by a blank', '<p>A</p><p>B</p>', 'A B'],
+    ['a broken closing tag', '<b>停航</b', '停航'],
+    ['an unclosed tag', '今日<b 停航', '今日'],
+    ['scripts and styles without their content', '<script>alert(1)</script><style>p{}</style>安全', '安全'],
+    ['plain text as it is', '  今日  正常开航 ', '今日 正常开航'],
+  ])('has %s', (_case, html, text) => {
+    expect(plainText(html)).toBe(text)
   })
 })
 
