@@ -26,6 +26,9 @@ import { NOT_FOUND_ANSWER, fail } from './envelope'
 
 export const API_PREFIX = '/api'
 
+/** Largest request body read, but for an upload (which has its own limit). */
+export const MAX_BODY_BYTES = 1024 * 1024
+
 // A control request carries JSON: a form or a plain-text body, which another page
 // can send without asking, never reaches a control route.
 const jsonBodyOnly = createMiddleware<AppEnv>(async (c, next) => {
@@ -34,8 +37,6 @@ const jsonBodyOnly = createMiddleware<AppEnv>(async (c, next) => {
   if (type !== 'application/json') return c.json({ error: 'a control request takes a JSON body (Content-Type: application/json)' }, 415)
   await next()
 })
-/** Largest request body read, but for an upload (which has its own limit). */
-export const MAX_BODY_BYTES = 1024 * 1024
 
 export interface ServerOptions {
   /** the built app; dist/ beside server/ by default */

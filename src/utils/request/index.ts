@@ -426,7 +426,7 @@ export function transportFailureText(text: string): string {
 
 /** Whether a rejection is a transport failure, which the client has already shown to the user. */
 export function isTransportFailure(error: unknown): error is TransportFailure {
-  return isRecord(error) && error.status === 500 && typeof error.statusText === 'string' && Object.keys(error).length === 2
+  return isRecord(error) && error.status === 500 && typeof error.statusText === 'string'
 }
 
 async function failTransport(text: string, config: RequestConfig): Promise<never> {
