@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appRouter } from '@/router'
 import { navigationTitles, settle, startApp } from '../../../helpers/app'
@@ -19,6 +19,14 @@ function frameSrc(page: HTMLElement): string | null {
 }
 
 describe('web page viewer', () => {
+  // Each viewer sets its title 500 ms after load: close it, so that its timer
+  // cannot fire into the next test's platform.
+  afterEach(async () => {
+    vi.useRealTimers()
+    await appRouter.reLaunch({ url: '/pages/errors/404/index' })
+    await settle()
+  })
+
   it('decodes an invoice address once and adds the mini-program mark after "&"', async () => {
     const { page } = await openViewer({
       src: encodeURIComponent('https://h/inv?a=1&b=2'),
