@@ -1,6 +1,6 @@
 // Coded fields of the records the stand-in stores must name an entry of the
 // configuration's dictionaries, as the port's server checks them.
-import type { GoodsTypeItem, LabelValue, RawConfig } from './seed/config'
+import type { GoodsTypeItem, LabelValue, RawConfig, TicketTypeTreeNode } from './seed/config'
 
 type ListName = 'gender' | 'idCardType' | 'passengerAttribute' | 'vehicleColor' | 'vehicleType'
 
@@ -37,6 +37,17 @@ export function goodsTypeKnown(tree: GoodsTypeItem[], path: string): boolean {
   let level: GoodsTypeItem[] | undefined = tree
   for (const code of path.split('|')) {
     const node: GoodsTypeItem | undefined = level?.find((item) => item.goodsTypeCode === code)
+    if (!node) return false
+    level = node.children
+  }
+  return true
+}
+
+/** Whether a "|"-joined ticket type path names a node of the ticket type tree, level by level. */
+export function ticketTypeKnown(tree: TicketTypeTreeNode[], path: string): boolean {
+  let level: TicketTypeTreeNode[] | undefined = tree
+  for (const code of path.split('|')) {
+    const node: TicketTypeTreeNode | undefined = level?.find((item) => item.ticketType.ticketTypeCode === code)
     if (!node) return false
     level = node.children
   }
