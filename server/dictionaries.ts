@@ -32,24 +32,21 @@ export function unknownCode(config: RawConfig, record: Record<string, unknown>, 
   return null
 }
 
-/** Whether a "|"-joined goods type path names a node of the goods type tree, level by level. */
-export function goodsTypeKnown(tree: GoodsTypeItem[], path: string): boolean {
-  let level: GoodsTypeItem[] | undefined = tree
+/** Whether a "|"-joined code path names a node at each level of a tree, from the root down. */
+function pathKnown<T extends { children?: T[] }>(tree: T[], path: string, codeOf: (node: T) => string): boolean {
+  let level: T[] | undefined = tree
   for (const code of path.split('|')) {
-    const node: GoodsTypeItem | undefined = level?.find((item) => item.goodsTypeCode === code)
+    const node: T | undefined = level?.find((item) => codeOf(item) === code)
     if (!node) return false
     level = node.children
   }
   return true
 }
 
-/** Whether a "|"-joined ticket type path names a node of the ticket type tree, level by level. */
+export function goodsTypeKnown(tree: GoodsTypeItem[], path: string): boolean {
+  return pathKnown(tree, path, (node) => node.goodsTypeCode)
+}
+
 export function ticketTypeKnown(tree: TicketTypeTreeNode[], path: string): boolean {
-  let level: TicketTypeTreeNode[] | undefined = tree
-  for (const code of path.split('|')) {
-    const node: TicketTypeTreeNode | undefined = level?.find((item) => item.ticketType.ticketTypeCode === code)
-    if (!node) return false
-    level = node.children
-  }
-  return true
+  return pathKnown(tree, path, (node) => node.ticketType.ticketTypeCode)
 }
