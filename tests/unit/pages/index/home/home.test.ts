@@ -87,6 +87,24 @@ describe('home data', () => {
     expect(page().querySelector('[data-test="notice"]')).toBeNull()
   })
 
+  it.each<[string, (fake: FakePlatform) => void, number]>([
+    ['a network type of "4g" as a network', (fake) => fake.network.setStatus({ isConnected: true, networkType: '4g' }), 1],
+    ['a failed network query as a network found', (fake) => vi.spyOn(fake.network, 'getNetworkType').mockRejectedValue({ errMsg: 'getNetworkType:fail' }), 1],
+    ['an answer without a type as a network found', (fake) => vi.spyOn(fake.network, 'getNetworkType').mockResolvedValue({} as never), 1],
+    ['"unknown" as no network', (fake) => fake.network.setStatus({ isConnected: true, networkType: 'unknown' }), 0],
+    ['"none" as no network', (fake) => fake.network.setStatus({ isConnected: false, networkType: 'none' }), 0],
+  ])('counts %s while it probes', async (_case, network, loads) => {
+    const fake = await startApp({ deepLink: '/pages/pickerRoutes/index' })
+    routeConfig(fake)
+    fake.network.route('GET', '/api/index', ok(homeData()))
+    network(fake)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await appRouter.switchTab({ url: `/${HOME}` })
+    await settle()
+    await vi.advanceTimersByTimeAsync(20 * 200 + 1000)
+    expect(fake.network.requests.filter((request) => request.path === '/api/index')).toHaveLength(loads)
+  })
+
   it('loads once a connection arrives after 20 probes found none', async () => {
     const fake = await startApp({ deepLink: '/pages/pickerRoutes/index' })
     routeConfig(fake)
