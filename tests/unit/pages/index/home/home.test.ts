@@ -125,6 +125,21 @@ describe('home data', () => {
   })
 })
 
+describe('relaunch', () => {
+  it('loads the home data again when the app relaunches at the home tab, and not when the tab is only shown again', async () => {
+    const { fake } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData())))
+    const homeRequests = () => fake.network.requests.filter((request) => request.path === '/api/index')
+    expect(homeRequests()).toHaveLength(1)
+    await appRouter.switchTab({ url: '/pages/index/order/index' })
+    await appRouter.switchTab({ url: `/${HOME}` })
+    await settle()
+    expect(homeRequests()).toHaveLength(1)
+    await appRouter.reLaunch({ url: `/${HOME}` })
+    await settle()
+    expect(homeRequests()).toHaveLength(2)
+  })
+})
+
 describe('banner taps', () => {
   async function tapOnlyBanner(link: string, alt = '夏季航班') {
     const topBanners = [{ creative: [{ src: 'https://pic/1.png', alt, link }] }]
