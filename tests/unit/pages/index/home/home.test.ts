@@ -80,6 +80,36 @@ describe('home data', () => {
     expect(text(page(), '[data-test="type-field"]')).toContain('货车 / 轻型货车 [燃油车]')
   })
 
+  it('applies a stored query on show only when it has a departure city code', async () => {
+    const { fake, page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData())))
+    const shown = () => [text(page(), '[data-test="route-field"]'), text(page(), '[data-test="type-field"]')]
+    const before = shown()
+    const showHome = async () => {
+      await appRouter.switchTab({ url: '/pages/index/order/index' })
+      await appRouter.switchTab({ url: `/${HOME}` })
+      await settle()
+    }
+    fake.storage.set('queryTicketParams', {
+      fromCity: { cityCode: '', cityName: '鸥屿' },
+      fromPort: { portCode: '101', portName: '鸥屿港' },
+      toCity: { cityCode: 'LC', cityName: '岚澄' },
+      bookingTypeCode: 'truck|truckLight|fuel',
+    })
+    await showHome()
+    expect(shown()).toEqual(before)
+
+    fake.storage.set('queryTicketParams', {
+      fromCity: { cityCode: 'OY', cityName: '鸥屿' },
+      fromPort: { portCode: '101', portName: '鸥屿港' },
+      toCity: { cityCode: 'LC', cityName: '岚澄' },
+      bookingTypeCode: 'truck|truckLight|fuel',
+    })
+    await showHome()
+    const [route, type] = shown()
+    expect(route.indexOf('鸥屿')).toBeLessThan(route.indexOf('岚澄'))
+    expect(type).toContain('货车 / 轻型货车 [燃油车]')
+  })
+
   it('shows no carousel when no banner picture has a src, and no empty notice line without announcements', async () => {
     const topBanners = [{ creative: [{ alt: 'x', link: 'https://x' }] }, {}]
     const { page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData({ topBanners }))))
@@ -177,10 +207,34 @@ describe('banner taps', () => {
 })
 
 describe('home actions', () => {
-  it('reports the device when shown to a signed-in user', async () => {
-    const { fake } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData())), { user })
-    await settle()
-    expect(fake.network.requests.some((request) => request.path === '/api/device/save')).toBe(true)
+  it('reports the device when shown to a signed-in user, once per 3600 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-06-01T08:00:00'))
+    const fake = await startApp({
+      user,
+      deepLink: '/pages/pickerRoutes/index',
+      // the launch report ran a minute ago: only the home tab reports now
+      prepare: (f) => f.storage.set(`dll-${user.token}`, { v: true, t: Date.now() - 60_000, e: Date.now() + 240_000 }),
+    })
+    routeConfig(fake)
+    fake.network.route('GET', '/api/index', ok(homeData()))
+    fake.network.route('POST', '/api/device/save', ok(null))
+    const reports = () => fake.network.requests.filter((request) => request.method === 'POST' && request.path === '/api/device/save')
+    expect(reports()).toHaveLength(0)
+
+    const showHome = async () => {
+      await appRouter.switchTab({ url: '/pages/index/order/index' })
+      await appRouter.switchTab({ url: `/${HOME}` })
+      await settle()
+    }
+    await showHome()
+    expect(reports()).toHaveLength(1)
+    vi.setSystemTime(new Date('2025-06-01T08:59:59'))
+    await showHome()
+    expect(reports()).toHaveLength(1)
+    vi.setSystemTime(new Date('2025-06-01T09:00:01'))
+    await showHome()
+    expect(reports()).toHaveLength(2)
   })
 
   it('opens the sailings page only after the crossing guideline is agreed', async () => {
