@@ -58,7 +58,6 @@ function titleBar(style: PageStyle): string {
 }
 
 describe('page table', () => {
-
   it('holds the 42 screens in order, each with its title, title bar, alias path and name', () => {
     const rows = flattenPages(pageManifest).map((page) => [
       page.path,
