@@ -150,7 +150,9 @@ describe('the screen', () => {
     expect(login.find('input[name="code"]')!.getAttribute('placeholder')).toBe('请输入验证码')
     expect(login.smsText()).toBe('获取验证码')
     expect(login.find('.login__agreement')!.textContent!.replace(/\s+/g, '')).toBe('我已阅读并同意《用户服务协议》《隐私政策》')
-    expect(login.find('.login__agreement')!.getAttribute('aria-checked')).toBe('false')
+    const box = login.find('.login__agreement [role="checkbox"]')!
+    expect(box.getAttribute('aria-checked')).toBe('false')
+    expect(box.getAttribute('aria-label')).toBe('我已阅读并同意《用户服务协议》《隐私政策》')
     expect(login.find('.login__submit')!.textContent!.trim()).toBe('登录')
   })
 
@@ -438,7 +440,7 @@ describe('signing in', () => {
 
   it('ticks the agreement box when it is not ticked, and signs in', async () => {
     const login = await signedInThroughSms()
-    const row = login.find('.login__agreement')!
+    const row = login.find('.login__agreement [role="checkbox"]')!
     expect(row.getAttribute('aria-checked')).toBe('false')
     await login.tapLogin()
     expect(row.getAttribute('aria-checked')).toBe('true')
@@ -447,7 +449,7 @@ describe('signing in', () => {
 
   it('toggles the agreement by its row but not by its links, which open the agreement page', async () => {
     const login = await openLogin()
-    const row = login.find('.login__agreement')!
+    const row = login.find('.login__agreement [role="checkbox"]')!
     await login.tap('.login__agreement')
     expect(row.getAttribute('aria-checked')).toBe('true')
     await login.tap('.login__link')
