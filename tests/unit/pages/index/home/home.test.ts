@@ -29,6 +29,23 @@ async function openHome(script: (fake: FakePlatform) => void, options: { user?: 
   return { fake, page: () => homePage(fake) }
 }
 
+/** The way back, 鸥屿 -> 岚澄, for trucks; `fromCityCode` as given. */
+function returnTripQuery(fromCityCode = 'OY') {
+  return {
+    fromCity: { cityCode: fromCityCode, cityName: '鸥屿' },
+    fromPort: { portCode: '101', portName: '鸥屿港' },
+    toCity: { cityCode: 'LC', cityName: '岚澄' },
+    bookingTypeCode: 'truck|truckLight|fuel',
+  }
+}
+
+/** Another tab, then the home tab again: a show of the living home tab. */
+async function showHomeAgain(): Promise<void> {
+  await appRouter.switchTab({ url: '/pages/index/order/index' })
+  await appRouter.switchTab({ url: `/${HOME}` })
+  await settle()
+}
+
 function homePage(fake: FakePlatform): HTMLElement {
   const entry = fake.pages.getCurrentPages().find((page) => page.route === HOME)
   return entry!.$vm!.$el as HTMLElement
@@ -66,12 +83,7 @@ describe('home data', () => {
 
   it('starts from the server default route and keeps the last chosen ticket type', async () => {
     const { fake, page } = await openHome((fake) => {
-      fake.storage.set('queryTicketParams', {
-        fromCity: { cityCode: 'OY', cityName: '鸥屿' },
-        fromPort: { portCode: '101', portName: '鸥屿港' },
-        toCity: { cityCode: 'LC', cityName: '岚澄' },
-        bookingTypeCode: 'truck|truckLight|fuel',
-      })
+      fake.storage.set('queryTicketParams', returnTripQuery())
       fake.network.route('GET', '/api/index', ok(homeData()))
     })
     expect(fake.storage.get('queryTicketParams')).toEqual({ ...homeData().default, bookingTypeCode: 'truck|truckLight|fuel' })
@@ -84,27 +96,12 @@ describe('home data', () => {
     const { fake, page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData())))
     const shown = () => [text(page(), '[data-test="route-field"]'), text(page(), '[data-test="type-field"]')]
     const before = shown()
-    const showHome = async () => {
-      await appRouter.switchTab({ url: '/pages/index/order/index' })
-      await appRouter.switchTab({ url: `/${HOME}` })
-      await settle()
-    }
-    fake.storage.set('queryTicketParams', {
-      fromCity: { cityCode: '', cityName: '鸥屿' },
-      fromPort: { portCode: '101', portName: '鸥屿港' },
-      toCity: { cityCode: 'LC', cityName: '岚澄' },
-      bookingTypeCode: 'truck|truckLight|fuel',
-    })
-    await showHome()
+    fake.storage.set('queryTicketParams', returnTripQuery(''))
+    await showHomeAgain()
     expect(shown()).toEqual(before)
 
-    fake.storage.set('queryTicketParams', {
-      fromCity: { cityCode: 'OY', cityName: '鸥屿' },
-      fromPort: { portCode: '101', portName: '鸥屿港' },
-      toCity: { cityCode: 'LC', cityName: '岚澄' },
-      bookingTypeCode: 'truck|truckLight|fuel',
-    })
-    await showHome()
+    fake.storage.set('queryTicketParams', returnTripQuery())
+    await showHomeAgain()
     const [route, type] = shown()
     expect(route.indexOf('鸥屿')).toBeLessThan(route.indexOf('岚澄'))
     expect(type).toContain('货车 / 轻型货车 [燃油车]')
@@ -160,9 +157,7 @@ describe('relaunch', () => {
     const { fake } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData())))
     const homeRequests = () => fake.network.requests.filter((request) => request.path === '/api/index')
     expect(homeRequests()).toHaveLength(1)
-    await appRouter.switchTab({ url: '/pages/index/order/index' })
-    await appRouter.switchTab({ url: `/${HOME}` })
-    await settle()
+    await showHomeAgain()
     expect(homeRequests()).toHaveLength(1)
     await appRouter.reLaunch({ url: `/${HOME}` })
     await settle()
@@ -222,18 +217,13 @@ describe('home actions', () => {
     const reports = () => fake.network.requests.filter((request) => request.method === 'POST' && request.path === '/api/device/save')
     expect(reports()).toHaveLength(0)
 
-    const showHome = async () => {
-      await appRouter.switchTab({ url: '/pages/index/order/index' })
-      await appRouter.switchTab({ url: `/${HOME}` })
-      await settle()
-    }
-    await showHome()
+    await showHomeAgain()
     expect(reports()).toHaveLength(1)
     vi.setSystemTime(new Date('2025-06-01T08:59:59'))
-    await showHome()
+    await showHomeAgain()
     expect(reports()).toHaveLength(1)
     vi.setSystemTime(new Date('2025-06-01T09:00:01'))
-    await showHome()
+    await showHomeAgain()
     expect(reports()).toHaveLength(2)
   })
 
