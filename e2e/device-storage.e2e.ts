@@ -67,6 +67,9 @@ test('on a full device a signed-in user\'s token reaches no console line, over l
   await expect.poll(() => lines.some((line) => line.includes('设备信息上报失败') || line.includes('应用初始化失败'))).toBe(true)
 
   const text = lines.join('\n')
+  // the store's own refusal, not the browser's quota error
+  expect(text).toContain('存储空间已满')
+  expect(text).not.toContain('exceeded the quota')
   expect(text).toContain('dll-')
   for (let i = 0; i + 16 <= user.token.length; i++) expect(text).not.toContain(user.token.slice(i, i + 16))
 })
