@@ -71,8 +71,8 @@ describe('web page viewer', () => {
   })
 
   it('sets the title 500 ms after load, and none without a title', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const fake = await startApp()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const titles = () => navigationTitles(fake)
 
     await appRouter.push({ path: '/webview', query: { src: 'https://h/a' } })
