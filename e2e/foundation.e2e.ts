@@ -1,4 +1,4 @@
-import { test, expect, signIn, visible } from './helpers'
+import { test, expect, expectAccessible, signIn, visible } from './helpers'
 
 test('a visitor who opens a page that needs sign-in lands on login with the way back', async ({ page }) => {
   await page.goto('/#/pages/orderInput/index?a=1')
@@ -31,6 +31,32 @@ test('an unknown address shows the not-found page', async ({ page }) => {
   await signIn(page)
   await page.goto('/#/pages/nothing/here')
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/errors/404/index')
+  await expectAccessible(page)
+})
+
+test('the tab bar leads through the five tabs, each readable with assistive technology', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/')
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/index/home/index')
+  const tabs: Array<[string, string]> = [
+    ['候补', 'pages/index/standby/index'],
+    ['订单', 'pages/index/order/index'],
+    ['消息', 'pages/index/notice/index'],
+    ['我的', 'pages/index/user/index'],
+  ]
+  for (const [text, route] of tabs) {
+    await visible(page).getByRole('tab', { name: text }).click()
+    await expect(visible(page)).toHaveAttribute('data-page', route)
+    await expect(visible(page).getByRole('tab', { name: text })).toHaveAttribute('aria-selected', 'true')
+    await expectAccessible(page)
+  }
+  await page.screenshot({ path: test.info().outputPath('tab-user.png') })
+})
+
+test('the page may be zoomed', async ({ page }) => {
+  await page.goto('/')
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/maximum-scale\s*=\s*1(\.0)?\b|user-scalable\s*=\s*(no|0)/)
 })
 
 test('the browser back button goes back one page, and at the bottom page stays on the page shown', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, expireToken, onPage, openApp, test, visible } from './helpers'
+import { expect, expectAccessible, expireToken, onPage, openApp, test, visible } from './helpers'
 
 const PHONE = '13800138000'
 const SMS_CODE = '123456'
@@ -50,6 +50,7 @@ async function sendCodeThroughCaptcha(page: Page, request: APIRequestContext, sc
     await expect(page.getByText('加载中...')).toBeHidden()
     await page.waitForTimeout(400) // the popup's fade-in, for the picture only
     await page.screenshot({ path: test.info().outputPath('login-captcha.png') })
+    await expectAccessible(page)
   }
 
   const place = await truePlace(request, challenge.captchaKey)
@@ -79,6 +80,7 @@ test('a visitor signs in through the slide captcha and the SMS code and lands on
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/login/index')
   await expect(page.getByText('岚澄港购票平台')).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('login.png') })
+  await expectAccessible(page)
 
   await signInThroughCaptcha(page, request, true)
 

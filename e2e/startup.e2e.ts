@@ -1,4 +1,4 @@
-import { test, expect, signIn, visible } from './helpers'
+import { test, expect, expectAccessible, signIn, visible } from './helpers'
 
 test.describe('the first launch', () => {
   test.use({ privacyConsented: false })
@@ -10,6 +10,7 @@ test.describe('the first launch', () => {
     await expect(dialog).toContainText('了解详细信息。继续使用即表示您同意相关条款。')
     await expect(page.locator('.page-frame')).toHaveCount(0)
     await page.screenshot({ path: test.info().outputPath('privacy.png') })
+    await expectAccessible(page)
 
     const agreement = page.waitForEvent('popup')
     await dialog.getByRole('link', { name: '《用户协议》' }).click()
@@ -44,4 +45,5 @@ test('a banner with a web address opens in the in-app web page viewer', async ({
   await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
   await expect(visible(page).locator('.page-frame__title')).toHaveText('乘船须知')
   await page.screenshot({ path: test.info().outputPath('webview-banner.png') })
+  await expectAccessible(page)
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, onPage, openApp, signIn, test, visible } from './helpers'
+import { expect, expectAccessible, onPage, openApp, signIn, test, visible } from './helpers'
 
 function dayKey(offset: number): string {
   const day = new Date()
@@ -39,6 +39,7 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   await expect(home.locator('[data-test="route-field"]')).toContainText('岚澄')
   await expect(home.locator('[data-test="carousel"] img').first()).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('home.png') })
+  await expectAccessible(page)
 
   // The route picker: choose the other pair and back again; each choice is stored at once.
   await home.locator('[data-test="route-field"]').click()
@@ -47,6 +48,7 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   await routesPicker.getByText('鸥屿 - 岚澄').click()
   await routesPicker.getByText('岚澄 - 鸥屿').click()
   await page.screenshot({ path: test.info().outputPath('picker-routes.png') })
+  await expectAccessible(page)
   const storedQuery = await page.evaluate(() => JSON.parse(localStorage.getItem('queryTicketParams') ?? 'null'))
   expect(storedQuery).toMatchObject({ fromCity: { cityCode: 'LC' }, toCity: { cityCode: 'OY' }, fromPort: { portCode: '000' } })
 
@@ -56,6 +58,7 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   await typePicker.locator('[data-test="tile"]', { hasText: '小客车' }).click()
   await expect(typePicker.locator('.picker__tile--on')).toHaveText(['小客车', '5座及以下', '燃油'])
   await page.screenshot({ path: test.info().outputPath('picker-ticket-type.png') })
+  await expectAccessible(page)
   await typePicker.locator('[data-test="search"]').click()
   await typePicker.locator('.kq-tip-modal').getByRole('button', { name: '同意', exact: true }).click()
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/routes/index')
@@ -90,6 +93,7 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   await expect(soldOut).toHaveClass(/sailing--off/)
   await expect(soldOut).toContainText('剩 0 张')
   await page.screenshot({ path: test.info().outputPath('sailings.png') })
+  await expectAccessible(page)
   await soldOut.click()
   await expect(sailings(page).getByText('安全承诺书')).toBeHidden()
 
@@ -99,6 +103,7 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   await expect(safety).toBeVisible()
   await page.waitForTimeout(400) // the popup's opening animation
   await page.screenshot({ path: test.info().outputPath('sailings-safety.png') })
+  await expectAccessible(page)
   await safety.getByRole('button', { name: '同意', exact: true }).click()
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderInput/index')
 
@@ -135,6 +140,7 @@ test('the port guide shows the departure port and hands it to the map', async ({
   await expect(page.locator('.page-frame__title:visible')).toHaveText('岚澄港')
   await expect(guide.locator('[data-test="port-picture"]')).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('port-guide.png') })
+  await expectAccessible(page)
   await guide.locator('[data-test="copy"]').click()
   await expect(page.getByText('复制成功')).toBeVisible()
 })
@@ -143,6 +149,8 @@ test('the sailings page offers a chip per departure port of 岚澄 and lists onl
   await openApp(page, '/')
   await expect(onPage(page, 'pages/index/home/index').locator('[data-test="route-field"]')).toContainText('鸥屿')
   await searchFromHome(page)
+  // tomorrow: today's early sailings may have left
+  await dayTab(page, 1).click()
   const chips = sailings(page).locator('[data-test="port-chip"]')
   const cards = sailings(page).locator('[data-test="sailing"]')
   await expect(chips).toHaveText(['全部', '岚澄港', '岚澄北港', '岚澄东港'])
@@ -150,7 +158,41 @@ test('the sailings page offers a chip per departure port of 岚澄 and lists onl
   await chips.filter({ hasText: '岚澄北港' }).click()
   await expect(cards).toHaveCount(1)
   await expect(cards.first()).toContainText('岚澄北港')
+  await expect(chips.filter({ hasText: '岚澄北港' })).toHaveAttribute('aria-pressed', 'true')
   await chips.first().click()
   await expect(cards.filter({ hasText: '岚澄东港' })).toHaveCount(1)
   await expect(cards.filter({ hasText: '岚澄港' })).not.toHaveCount(0)
+  await expectAccessible(page)
+})
+
+test('today\'s list holds no sailing that has left, and a sailing that has left is not sold', async ({ page }) => {
+  const user = await signIn(page)
+  await openApp(page, '/')
+  await expect(onPage(page, 'pages/index/home/index').locator('[data-test="route-field"]')).toContainText('鸥屿')
+  await searchFromHome(page)
+  await expect(dayTab(page, 0)).toHaveClass(/sailings__day--on/)
+  await expect(sailings(page).locator('[data-test="sailing"], [data-test="empty"]').first()).toBeVisible()
+  const now = new Date()
+  const minutesNow = now.getHours() * 60 + now.getMinutes()
+  const shown = await sailings(page).locator('[data-test="sailing"] .sailing__end:not(.sailing__end--to) .sailing__time').allTextContents()
+  for (const time of shown) {
+    const [h, m] = time.trim().split(':').map(Number)
+    expect(h * 60 + m, `${time} is still listed`).toBeGreaterThan(minutesNow)
+  }
+
+  // the first sailing of the day, 06:30 from 岚澄港
+  const first = Number(dayKey(0).replaceAll('-', '')) * 1000 + 100
+  const answer = await page.request.post('/api/order/submit', {
+    headers: { 'X-KQ-API-Token': user.token },
+    data: { id: first, bookingTypeCode: 'passenger|walk', bookingTypeName: '旅客/步行旅客', phone: user.phone },
+  })
+  const body = (await answer.json()) as { code: number; message: string }
+  if (minutesNow >= 6 * 60 + 30) {
+    expect(body).toMatchObject({ code: 4202, message: '该航班已开航，请选择其他航班' })
+    expect(shown.map((t) => t.trim())).not.toContain('06:30')
+  } else {
+    // not left yet: listed, and refused only for the empty booking cache
+    expect(body.code).not.toBe(4202)
+    expect(shown.map((t) => t.trim())).toContain('06:30')
+  }
 })

@@ -175,6 +175,19 @@ describe('submitting the booking cache', () => {
     expect(body.code).toBe(code)
   })
 
+  it('refuses a sailing of today that has left, reserving nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 5, 10, 9, 57))
+    await fillCache()
+    const listed = await sailing(0, 0)
+    expect(listed).toBeUndefined()
+    const departed = 20250610100 // 06:30 of today
+    const orders = (await me.get('/orders?page=1&size=10&firstRequestTime=')).data.total
+    const body = await me.post('/order/submit', { id: departed, bookingTypeCode: 'car|car5|fuel', bookingTypeName: '', phone: '13800138000' })
+    expect(body).toMatchObject({ code: 4202, message: '该航班已开航，请选择其他航班' })
+    expect((await me.get('/orders?page=1&size=10&firstRequestTime=')).data.total).toBe(orders)
+  })
+
   it('refuses an invalid pick-up phone and an empty cache', async () => {
     const { id } = await sailing(1, 0)
     expect((await me.post('/order/submit', { id, bookingTypeCode: 'passenger|walk', bookingTypeName: '', phone: '12345' })).code).toBe(400)

@@ -12,7 +12,7 @@ import { requireUser } from '../auth'
 import { isPhone, readJson } from '../body'
 import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { parseDateTime, parseDayKey } from '../days'
-import { crossingOfSailing, dayOfSailing, findSailing, inBookingWindow, isGreenChannel, sailingsOn } from '../seed/schedules'
+import { crossingOfSailing, dayOfSailing, findSailing, hasDeparted, inBookingWindow, isGreenChannel, sailingsOn } from '../seed/schedules'
 import { ownOrder, ownOrders, userTickets } from '../ticketAccess'
 import {
   CACHE_INCOMPLETE,
@@ -48,6 +48,8 @@ import type { OrderRecord } from '../tickets'
 export const SAILING_UNAVAILABLE = 4201
 export const SOLD_OUT = 4203
 export const GREEN_CHANNEL_ONLY = 4204
+export const SAILING_DEPARTED = 4202
+export const DEPARTED_TEXT = '该航班已开航，请选择其他航班'
 export const STATUS_REFUSED = NOT_ALLOWED
 export const RESCHEDULE_REFUSED = 4121
 export const DEPOSIT_LOW = 4133
@@ -106,6 +108,7 @@ orders.post('/order/submit', async (c) => {
   if (!isPhone(body?.phone)) return c.json(fail(BAD_PARAMS, '取票手机号格式错误'))
   const schedule = findSailing(state.config, today, body?.id, state.tickets.sold, code)
   if (!schedule || !inBookingWindow(state.config, today, dayOfSailing(schedule))) return c.json(fail(SAILING_UNAVAILABLE, '该航班已停止售票'))
+  if (hasDeparted(schedule, today)) return c.json(fail(SAILING_DEPARTED, DEPARTED_TEXT))
   if (isGreenChannel(schedule) && kind !== 'truck') return c.json(fail(GREEN_CHANNEL_ONLY, '绿通专班仅限绿通货车预订'))
 
   const { vehicle, goods, passengers } = mine.cache
@@ -266,6 +269,7 @@ orders.post('/order/:id/reschedule', async (c) => {
   if (!target || !sameCrossing || isGreenChannel(target) || target.id === order.schedule.id || !inBookingWindow(state.config, today, dayOfSailing(target))) {
     return c.json(fail(SAILING_UNAVAILABLE, '该航班不可改签'))
   }
+  if (hasDeparted(target, today)) return c.json(fail(SAILING_DEPARTED, DEPARTED_TEXT))
   const count = order.passengers?.length ?? 0
   if ((target.quantity ?? 0) < count) return c.json(fail(SOLD_OUT, '该航班余票不足'))
   release(state.tickets, order)

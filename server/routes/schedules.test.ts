@@ -42,20 +42,31 @@ const green = (s: Sailing) => s.tags.includes('绿通专班')
 
 describe('sailings of a day', () => {
   it('lists a normal day of 岚澄 -> 鸥屿 to visitors by departure time: one sold-out sailing and one green-channel sailing among them', async () => {
-    const items = await sailings(0)
+    const items = await sailings(1)
     expect(items).toHaveLength(9)
     const times = items.map((s) => s.planDepartTime)
     expect(times).toEqual([...times].sort())
     expect(items.every((s) => s.destPortName === '鸥屿港')).toBe(true)
-    expect(items.every((s) => s.planDepartTime.startsWith('2025-06-10 ') && s.routeName === '岚澄-鸥屿')).toBe(true)
-    expect(items.filter((s) => s.quantity === 0).map((s) => s.planDepartTime)).toEqual(['2025-06-10 08:30:00'])
-    expect(items.filter(green).map((s) => s.planDepartTime)).toEqual(['2025-06-10 21:00:00'])
+    expect(items.every((s) => s.planDepartTime.startsWith('2025-06-11 ') && s.routeName === '岚澄-鸥屿')).toBe(true)
+    expect(items.filter((s) => s.quantity === 0).map((s) => s.planDepartTime)).toEqual(['2025-06-11 08:30:00'])
+    expect(items.filter(green).map((s) => s.planDepartTime)).toEqual(['2025-06-11 21:00:00'])
     expect(items.some((s) => s.level === undefined)).toBe(true)
     expect(new Set(items.map((s) => s.id)).size).toBe(9)
   })
 
+  it.each([
+    ['at 09:00 the 06:30 and 08:30 are gone', new Date(2025, 5, 10, 9, 0), ['09:15', '10:30', '13:00', '15:30', '16:45', '18:30', '21:00']],
+    ['at the minute a sailing leaves, it is gone', new Date(2025, 5, 10, 13, 0), ['15:30', '16:45', '18:30', '21:00']],
+    ['a minute before it leaves, it is still listed', new Date(2025, 5, 10, 12, 59), ['13:00', '15:30', '16:45', '18:30', '21:00']],
+    ['after the last sailing, today lists none', new Date(2025, 5, 10, 21, 30), []],
+  ])('lists only the sailings of today that have not left: %s', async (_case, now, times) => {
+    vi.setSystemTime(now)
+    const items = await sailings(0, 'LC', 'OY', 'truck|truckLight|fuel')
+    expect(items.map((s) => s.planDepartTime.slice(11, 16))).toEqual(times)
+  })
+
   it('leaves 岚澄 from each of its three ports, named as the configuration names them', async () => {
-    const items = await sailings(0)
+    const items = await sailings(1)
     const byPort = (code: string) => items.filter((s) => s.leavePortCode === code).map((s) => [s.planDepartTime.slice(11, 16), s.leavePortName])
     expect(byPort('005')).toEqual([['09:15', '岚澄北港']])
     expect(byPort('007')).toEqual([['16:45', '岚澄东港']])

@@ -5,9 +5,10 @@
 // - from 岚澄 two sailings leave from the town's other quays (岚澄北港 "005",
 //   岚澄东港 "007"), the others from 岚澄港 "000";
 // - day today+2 is sold out, on today+4 only the green-channel sailings run,
-//   and on today+6 no sailing runs (weather).
+//   and on today+6 no sailing runs (weather);
+// - a sailing that has left (by the server's clock) is neither listed nor sold.
 import type { Port, RawConfig } from './config'
-import { dateTimeText, dayAfter, dayKey, daysBetween } from '../days'
+import { dateTimeText, dayAfter, dayKey, daysBetween, parseDateTime } from '../days'
 
 export const GREEN_CHANNEL_TAG = '绿通专班'
 
@@ -185,13 +186,23 @@ function runs(slot: Slot, kind: DayKind): boolean {
   return true
 }
 
-/** The sailings of one day and direction, by departure time (none for an unknown direction). */
-export function sailingsOn(config: RawConfig, today: Date, query: SailingQuery, sold: SoldCounts): Schedule[] {
+/** Whether the sailing has left by `now` (the server's clock, which is the port's). */
+export function hasDeparted(schedule: Pick<Schedule, 'planDepartTime'>, now: Date): boolean {
+  const departs = parseDateTime(schedule.planDepartTime)
+  return departs === null || departs <= now.getTime()
+}
+
+/**
+ * The sailings of one day and direction that have not left by `now`, by
+ * departure time (none for an unknown direction).
+ */
+export function sailingsOn(config: RawConfig, now: Date, query: SailingQuery, sold: SoldCounts): Schedule[] {
   const direction = directionOf(query.fromCityCode, query.toCityCode)
   if (!direction) return []
-  const kind = dayKind(today, query.day)
+  const kind = dayKind(now, query.day)
   return direction.slots
     .flatMap((slot, i) => (runs(slot, kind) ? [build(config, query.day, direction, i, kind, query.bookingTypeCode, sold)] : []))
+    .filter((schedule) => !hasDeparted(schedule, now))
     .sort((a, b) => a.planDepartTime.localeCompare(b.planDepartTime))
 }
 

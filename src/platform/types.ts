@@ -138,7 +138,7 @@ export interface StorageInfo {
 export interface StorageApi {
   /** The stored value, or "" when nothing is stored under the key. */
   get(key: string): unknown
-  /** Throws when the storage refuses the write (quota). */
+  /** Throws when the storage refuses the write; for want of space, an error named "QuotaExceededError". */
   set(key: string, value: unknown): void
   /** Removing an absent key is no error. */
   remove(key: string): void

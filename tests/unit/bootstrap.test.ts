@@ -95,6 +95,53 @@ describe('the launch device report', () => {
   })
 })
 
+describe('the token in the console on a device that refuses marker writes', () => {
+  const LONG_TOKEN = 'Lc9f3a7d2e8b4c1f0a6d5e9b8c7a3f2e1d0c9b8a7'
+  const NEXT_TOKEN = 'Nx0a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6e7f8a9'
+
+  /** Every console line and every value in it, as far as a developer could read it. */
+  function consoleText(fake: FakePlatform): string {
+    return fake.logs
+      .flatMap((entry) => entry.args.map((arg) => (arg instanceof Error ? `${arg.message}\n${arg.stack ?? ''}` : JSON.stringify(arg) ?? String(arg))))
+      .join('\n')
+  }
+
+  function expectNoPieceOf(text: string, token: string): void {
+    for (let i = 0; i + 16 <= token.length; i++) expect(text).not.toContain(token.slice(i, i + 16))
+  }
+
+  it('holds no piece of the token over launch, sign-in and the home tab\'s show, while the device error quotes the key', async () => {
+    const fake = await launch({
+      user: { ...USER, token: LONG_TOKEN },
+      prepare(f) {
+        const write = f.storage.set.bind(f.storage)
+        vi.spyOn(f.storage, 'set').mockImplementation((key: string, value: unknown) => {
+          if (/^d[lr]l-/.test(key)) throw new DOMException(`Failed to execute 'setItem' on 'Storage': Setting the value of '${key}' exceeded the quota.`, 'QuotaExceededError')
+          write(key, value)
+        })
+        f.network.route('POST', '/api/login/sms', { data: { code: 0, message: 'ok', data: { token: NEXT_TOKEN, id: 6, phone: '13900139000' } } })
+      },
+    })
+    expect(fake.logText().join('\n')).toContain('应用初始化失败:')
+
+    const { useUserStore } = await import('@/store/user')
+    const { appRouter } = await import('@/router')
+    const user = useUserStore()
+    await user.login({ phone: '13900139000', code: '123456', captchaKey: 'k' })
+    // as the login page does after a sign-in
+    await user.reportDeviceInfo(false).catch(() => undefined)
+    await appRouter.switchTab({ url: '/pages/index/user/index' })
+    await appRouter.switchTab({ url: '/pages/index/home/index' })
+    await settle()
+
+    expect(fake.logText().join('\n')).toContain('[Home] 设备信息上报失败')
+    const text = consoleText(fake)
+    expect(text).toContain('dll-')
+    expectNoPieceOf(text, LONG_TOKEN)
+    expectNoPieceOf(text, NEXT_TOKEN)
+  })
+})
+
 describe('push messages', () => {
   it('opens the order detail of a tapped order notice', async () => {
     const fake = await launch({ user: USER })

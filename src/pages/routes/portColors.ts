@@ -12,7 +12,8 @@ export interface PortColor {
 
 export const portColors: Record<string, PortColor> = {
   '000': { mark: '#3b82f6', text: '#1d4ed8', gradient: 'linear-gradient(135deg, #3b82f6, #2563eb)' },
-  '005': { mark: '#ef4444', text: '#ef4444', gradient: 'linear-gradient(135deg, #fc5c65, #eb3b5a)' },
+  // the names of "005" in a darker red than its mark: #ef4444 reads at 3.8:1 on white, #dc2626 at 4.8:1
+  '005': { mark: '#ef4444', text: '#dc2626', gradient: 'linear-gradient(135deg, #fc5c65, #eb3b5a)' },
   '007': { mark: '#8b5cf6', text: '#6d28d9', gradient: 'linear-gradient(135deg, #8b5cf6, #7c3aed)' },
 }
 

@@ -37,3 +37,21 @@ export function webviewAddress(query: PageQuery): string {
   }
   return address
 }
+
+/**
+ * The frame's sandbox. A page of the app's own origin gets no "allow-same-origin":
+ * with scripts as well it could read the app's storage (the token among it) and
+ * drive the app. Pages of other sites keep their own origin, so their logins and
+ * storage work.
+ */
+export function frameSandbox(address: string, appOrigin: string): string {
+  const tokens = ['allow-scripts', 'allow-forms', 'allow-popups']
+  let sameOrigin = true
+  try {
+    sameOrigin = new URL(address).origin === new URL(appOrigin).origin
+  } catch {
+    // an address we cannot read is treated as our own
+  }
+  if (!sameOrigin) tokens.splice(1, 0, 'allow-same-origin')
+  return tokens.join(' ')
+}

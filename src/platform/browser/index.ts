@@ -48,13 +48,15 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   const push = createBrowserPush({ clientId: options.pushClientId })
   testHooks().deliverPush = (message) => push.deliver(message)
   const ui = createBrowserUi()
+  const storage = createBrowserStorage({ limitKB: options.storageLimitKB })
+  testHooks().storageInfo = () => storage.info()
   const console_: ConsoleApi = {
     write: (level, ...args) => console[level](...args),
   }
   return {
     name: 'browser',
     pages,
-    storage: createBrowserStorage({ limitKB: options.storageLimitKB }),
+    storage,
     events: createEventBus(),
     console: console_,
     network: createBrowserNetwork(),

@@ -214,7 +214,10 @@ function currentType(): NetworkType {
     case '4g':
       return '4g'
     default:
-      return 'unknown'
+      // Online without connection information (Safari, Firefox, every browser on
+      // iOS): "unknown" would read as no network to the app, which then waits for
+      // an online event that never comes. Such browsers are mostly on Wi-Fi.
+      return 'wifi'
   }
 }
 

@@ -1,14 +1,13 @@
 // Device storage on localStorage: each key under its own name, its value as JSON
 // text, so the browser's storage view shows what the app keeps.
 import type { StorageApi, StorageInfo } from '../types'
+import { STORAGE_LIMIT_KB, quotaExceeded } from '../core/storageQuota'
 
 export interface BrowserStorageOptions {
-  /** Size limit in KB; a write that would pass it is refused. */
+  /** Size limit in KB; a write that would pass it is refused. The browser's own quota by default. */
   limitKB?: number
   backend?: Storage
 }
-
-const DEFAULT_LIMIT_KB = 10240
 
 function toJson(value: unknown): string {
   const text = JSON.stringify(value)
@@ -20,26 +19,37 @@ function toJson(value: unknown): string {
 /** Keys the platform itself keeps beside the app's (privacy consent, push id, device id). */
 export const PLATFORM_KEY_PREFIX = '__platform_'
 
+function isBrowserQuotaError(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED')
+}
+
 export function createBrowserStorage(options: BrowserStorageOptions = {}): StorageApi {
-  const limitKB = options.limitKB ?? DEFAULT_LIMIT_KB
+  const limitKB = options.limitKB ?? STORAGE_LIMIT_KB
   const backend = (): Storage => options.backend ?? globalThis.localStorage
 
-  /** The app's keys: the platform's own ("__platform_...") stay out of its view. */
-  function keys(): string[] {
+  function allKeys(): string[] {
     const store = backend()
     const list: string[] = []
     for (let i = 0; i < store.length; i++) {
       const key = store.key(i)
-      if (key !== null && !key.startsWith(PLATFORM_KEY_PREFIX)) list.push(key)
+      if (key !== null) list.push(key)
     }
     return list
   }
 
-  /** Characters held by every entry but `except`. */
+  /** The app's keys: the platform's own ("__platform_...") stay out of its view. */
+  function keys(): string[] {
+    return allKeys().filter((key) => !key.startsWith(PLATFORM_KEY_PREFIX))
+  }
+
+  /**
+   * Characters held by every entry but `except`, counted as the browser counts
+   * its quota: key and value characters of every key, the platform's own too.
+   */
   function usedChars(except?: string): number {
     const store = backend()
     let total = 0
-    for (const key of keys()) {
+    for (const key of allKeys()) {
       if (key === except) continue
       total += key.length + (store.getItem(key)?.length ?? 0)
     }
@@ -60,10 +70,14 @@ export function createBrowserStorage(options: BrowserStorageOptions = {}): Stora
 
     set(key: string, value: unknown): void {
       const text = toJson(value)
-      if (usedChars(key) + key.length + text.length > limitKB * 1024) {
-        throw new Error('storage: quota exceeded')
+      if (usedChars(key) + key.length + text.length > limitKB * 1024) throw quotaExceeded()
+      try {
+        backend().setItem(key, text)
+      } catch (error) {
+        // the browser's refusal names the key; ours does not
+        if (isBrowserQuotaError(error)) throw quotaExceeded()
+        throw error
       }
-      backend().setItem(key, text)
     },
 
     remove(key: string): void {

@@ -10,6 +10,7 @@ export type PageEventName =
   | 'ready'
   | 'hide'
   | 'unload'
+  | 'relaunch'
   | 'pullDownRefresh'
   | 'reachBottom'
   | 'shareAppMessage'

@@ -16,6 +16,12 @@ export const onShow = (handler: () => void) => onPageEvent('show', handler)
 export const onReady = (handler: () => void) => onPageEvent('ready', handler)
 export const onHide = (handler: () => void) => onPageEvent('hide', handler)
 export const onUnload = (handler: () => void) => onPageEvent('unload', handler)
+/**
+ * A tab page lives for the app's lifetime, so a relaunch to it brings back the
+ * same page instead of a new one: this fires then (before its show), for a page
+ * that would start afresh on a phone.
+ */
+export const onRelaunch = (handler: () => void) => onPageEvent('relaunch', handler)
 export const onPullDownRefresh = (handler: () => void) => onPageEvent('pullDownRefresh', handler)
 export const onReachBottom = (handler: () => void) => onPageEvent('reachBottom', handler)
 

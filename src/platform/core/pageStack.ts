@@ -141,6 +141,7 @@ export class PageStack {
         this.stack.push(tab)
         if (!fresh) {
           this.afterChange(kind)
+          if (kind === 'reLaunch' && tab.context.loaded) tab.context.fire('relaunch')
           this.show(tab)
           return
         }

@@ -2,12 +2,13 @@
 // test reads back is a copy, as from a real device. Tests can shrink the limit,
 // report another size, and make single calls fail.
 import type { StorageApi, StorageInfo } from '../types'
+import { STORAGE_LIMIT_KB, quotaExceeded } from '../core/storageQuota'
 
 /** true: every call fails; a function: the calls for which it returns true fail. */
 export type KeyFailSwitch = boolean | ((key: string) => boolean)
 
 export interface FakeStorage extends StorageApi {
-  /** Size limit in KB; a write that would pass it is refused. */
+  /** Size limit in KB (the browser's quota by default); a write that would pass it is refused. */
   limitKB: number
   /** When set, `info()` reports this as the current size instead of the real one. */
   sizeKB: number | null
@@ -22,7 +23,7 @@ export interface FakeStorage extends StorageApi {
   reset(): void
 }
 
-const DEFAULT_LIMIT_KB = 10240
+const DEFAULT_LIMIT_KB = STORAGE_LIMIT_KB
 
 function fails(flag: KeyFailSwitch, key: string): boolean {
   return typeof flag === 'function' ? flag(key) : flag
@@ -63,9 +64,7 @@ export function createFakeStorage(): FakeStorage {
       if (fails(storage.failSet, key)) throw new Error('fake storage: set failed')
       const text = JSON.stringify(value)
       if (text === undefined) throw new TypeError('fake storage: value has no JSON form')
-      if (usedChars(key) + key.length + text.length > storage.limitKB * 1024) {
-        throw new Error('fake storage: quota exceeded')
-      }
+      if (usedChars(key) + key.length + text.length > storage.limitKB * 1024) throw quotaExceeded()
       texts.set(key, text)
     },
 

@@ -61,6 +61,8 @@ export interface AppToastOptions {
   icon?: ToastOptions['icon']
   /** Accepted from callers; it changes nothing visible. */
   type?: 'success' | 'error' | 'warning'
+  /** Further options go to the platform's toast as they are. */
+  [option: string]: unknown
 }
 
 export const DEFAULT_TOAST_DURATION = 1000
@@ -75,14 +77,16 @@ export function $toast(text: string | null | undefined, options: AppToastOptions
     platform.ui.hideToast()
     return undefined
   }
-  const { position = 'center', duration = DEFAULT_TOAST_DURATION, overlay = true, icon = 'none' } = options
-  platform.ui.showToast({ title: text, position, duration, mask: overlay, icon })
+  const { position = 'center', duration = DEFAULT_TOAST_DURATION, overlay = true, icon = 'none', ...further } = options
+  platform.ui.showToast({ ...further, title: text, position, duration, mask: overlay, icon })
   return new Promise((resolve) => setTimeout(resolve, duration))
 }
 
 export interface LoadingOptions {
   /** Blocks touches while shown; on unless false. */
   overlay?: boolean
+  /** Further options go to the platform's loading overlay as they are. */
+  [option: string]: unknown
 }
 
 export const DEFAULT_LOADING_TEXT = '努力加载中...'
@@ -93,8 +97,8 @@ export function $loading(text: string | boolean, options: LoadingOptions = {}): 
     platform.ui.hideLoading()
     return
   }
-  const { overlay = true } = options
-  platform.ui.showLoading({ title: text === true ? DEFAULT_LOADING_TEXT : text, mask: overlay })
+  const { overlay = true, ...further } = options
+  platform.ui.showLoading({ ...further, title: text === true ? DEFAULT_LOADING_TEXT : text, mask: overlay })
 }
 
 /** Sets the three helpers as globals of every page. */

@@ -3,6 +3,7 @@
 // removed, and expired entries are swept when the device storage fills up.
 import { platform } from '@/platform'
 import type { StorageInfo } from '@/platform'
+import { isQuotaExceeded } from '@/platform/core/storageQuota'
 import { log } from '@/utils/log'
 
 /** What the store writes under a key. */
@@ -30,13 +31,24 @@ function keyForLog(key: unknown): string {
   return markerPrefix(key) ?? String(key)
 }
 
-/** The error as logs may show it: without the token of a marker key. */
-function errorForLog(err: unknown, key: unknown): unknown {
+const ERROR = {
+  INVALID_EXPIRE: '有效期必须是大于0的整数（秒）',
+  INVALID_KEY: '存储键名无效',
+  INVALID_VALUE: '缺少要存储的值',
+  STORAGE_FULL: '存储空间已满',
+} as const
+const OWN_ERRORS: readonly string[] = Object.values(ERROR)
+
+/**
+ * The error as it may leave the store. For a marker key the device's error is
+ * never passed on: its text may quote the key, and with it the user's token,
+ * whole or cut short. Callers log what they get, so they get an error of ours.
+ */
+function safeError(err: unknown, key: unknown, operation: string): unknown {
   const prefix = markerPrefix(key)
-  const secret = prefix ? (key as string).slice(prefix.length) : ''
-  if (!secret) return err
-  const text = err instanceof Error ? `${err.name}: ${err.message}` : String(err)
-  return text.includes(secret) ? text.split(secret).join('***') : err
+  if (!prefix) return err
+  if (err instanceof Error && OWN_ERRORS.includes(err.message)) return err
+  return new Error(`[Storage] ${operation}: ${prefix}`)
 }
 
 function isStoredValue(raw: unknown): raw is StoredValue {
@@ -57,12 +69,7 @@ export class ExpiringStorage {
     PATTERN: /^[A-Za-z0-9._\-=+/]+$/,
   } as const
 
-  static readonly ERROR = {
-    INVALID_EXPIRE: '有效期必须是大于0的整数（秒）',
-    INVALID_KEY: '存储键名无效',
-    INVALID_VALUE: '缺少要存储的值',
-    STORAGE_FULL: '存储空间已满',
-  } as const
+  static readonly ERROR = ERROR
 
   /** Used share of the device storage above which expired entries are swept. */
   static readonly CLEANUP_THRESHOLD = 0.8
@@ -89,10 +96,11 @@ export class ExpiringStorage {
       const now = Date.now()
       const entry: StoredValue = { v: value, t: now }
       if (expire !== undefined && expire !== null) entry.e = now + expire * 1000
-      platform.storage.set(key, entry)
+      this.write(key, entry)
     } catch (err) {
-      log('error', AT, `[Storage] 设置失败: ${keyForLog(key)}`, errorForLog(err, key))
-      throw err
+      const passed = safeError(err, key, '设置失败')
+      log('error', AT, `[Storage] 设置失败: ${keyForLog(key)}`, passed)
+      throw passed
     }
     this.checkNowAndThen()
   }
@@ -111,7 +119,7 @@ export class ExpiringStorage {
       }
       return raw.v as T
     } catch (err) {
-      log('error', AT, `[Storage] 获取失败: ${keyForLog(key)}`, errorForLog(err, key))
+      log('error', AT, `[Storage] 获取失败: ${keyForLog(key)}`, safeError(err, key, '获取失败'))
       return null
     }
   }
@@ -178,6 +186,22 @@ export class ExpiringStorage {
     }
   }
 
+  /** Writes the entry; a device full for want of space is swept of expired entries and tried once more. */
+  private write(key: string, entry: StoredValue): void {
+    try {
+      platform.storage.set(key, entry)
+      return
+    } catch (err) {
+      if (!isQuotaExceeded(err)) throw err
+    }
+    this._cleanup()
+    try {
+      platform.storage.set(key, entry)
+    } catch (err) {
+      throw isQuotaExceeded(err) ? new Error(ERROR.STORAGE_FULL) : err
+    }
+  }
+
   private isFull(): boolean {
     const { currentSize, limitSize } = platform.storage.info()
     return currentSize >= limitSize
@@ -190,7 +214,7 @@ export class ExpiringStorage {
       platform.storage.remove(key)
       return true
     } catch (err) {
-      log('error', AT, `[Storage] 删除失败: ${keyForLog(key)}`, errorForLog(err, key))
+      log('error', AT, `[Storage] 删除失败: ${keyForLog(key)}`, safeError(err, key, '删除失败'))
       return false
     }
   }

@@ -222,6 +222,21 @@ describe('browser download and connection', () => {
     expect(await file?.blob.text()).toBe('PDF-BYTES')
   })
 
+  it.each<[string, object | undefined, string]>([
+    ['online without connection information as a network (wifi)', undefined, 'wifi'],
+    ['a connection of unknown kind as a network (wifi)', { effectiveType: '' }, 'wifi'],
+    ['the connection\'s own type', { type: 'ethernet', effectiveType: '4g' }, 'ethernet'],
+    ['the connection\'s effective type', { effectiveType: 'slow-2g' }, '2g'],
+  ])('reports %s', async (_case, connection, type) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
+    Object.defineProperty(navigator, 'connection', { value: connection, configurable: true })
+    try {
+      expect(await network.getNetworkType()).toEqual({ networkType: type })
+    } finally {
+      delete (navigator as { connection?: unknown }).connection
+    }
+  })
+
   it('reports the connection and tells listeners when it goes and comes back', async () => {
     const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
     expect(await network.getNetworkType()).toEqual({ networkType: 'none' })
@@ -230,7 +245,7 @@ describe('browser download and connection', () => {
     window.dispatchEvent(new Event('offline'))
     online.mockReturnValue(true)
     window.dispatchEvent(new Event('online'))
-    expect(listener.mock.calls).toEqual([[{ isConnected: false, networkType: 'none' }], [{ isConnected: true, networkType: 'unknown' }]])
+    expect(listener.mock.calls).toEqual([[{ isConnected: false, networkType: 'none' }], [{ isConnected: true, networkType: 'wifi' }]])
     network.offNetworkStatusChange(listener)
     window.dispatchEvent(new Event('offline'))
     expect(listener).toHaveBeenCalledTimes(2)

@@ -72,8 +72,23 @@ describe.each(implementations)('%s storage', (_name, create) => {
     expect(storage.info()).toEqual({ keys: ['a', 'b'], currentSize: 2, limitSize: 5 })
   })
 
-  it('has a limit of 10240 KB by default', () => {
-    expect(create().info().limitSize).toBe(10240)
+  it('has the browser\'s quota of 5120 KB (5,242,880 characters) as its limit by default', () => {
+    const storage = create()
+    expect(storage.info().limitSize).toBe(5120)
+    storage.set('k', 'x'.repeat(5_242_880 - 1 - 2)) // key, value and the value's two quotes
+    expect(() => storage.set('j', 1)).toThrow(expect.objectContaining({ name: 'QuotaExceededError' }))
+  })
+
+  it('refuses for want of space with an error named QuotaExceededError that does not name the key', () => {
+    const storage = create(1)
+    let refusal: unknown
+    try {
+      storage.set('drl-secret-token', 'x'.repeat(2000))
+    } catch (error) {
+      refusal = error
+    }
+    expect(refusal).toMatchObject({ name: 'QuotaExceededError' })
+    expect(String((refusal as Error).message)).not.toContain('secret')
   })
 })
 
@@ -89,19 +104,35 @@ describe('browser storage', () => {
     expect(createBrowserStorage().get('plain')).toBe('not json {')
   })
 
-  it('passes on a refusal of the backend', () => {
-    const quota = new DOMException('full', 'QuotaExceededError')
-    const backend: Storage = {
+  function refusingBackend(refusal: Error): Storage {
+    return {
       length: 0,
       key: () => null,
       getItem: () => null,
       setItem: () => {
-        throw quota
+        throw refusal
       },
       removeItem: () => undefined,
       clear: () => undefined,
     }
-    expect(() => createBrowserStorage({ backend }).set('k', 1)).toThrow(quota)
+  }
+
+  it('takes the browser\'s own quota error as its refusal for want of space, without the key', () => {
+    const browserError = new DOMException("Setting the value of 'dll-secret' exceeded the quota.", 'QuotaExceededError')
+    const storage = createBrowserStorage({ backend: refusingBackend(browserError) })
+    expect(() => storage.set('dll-secret', 1)).toThrow(expect.objectContaining({ name: 'QuotaExceededError', message: 'storage: quota exceeded' }))
+  })
+
+  it('passes on any other refusal of the backend', () => {
+    const denied = new DOMException('denied', 'SecurityError')
+    expect(() => createBrowserStorage({ backend: refusingBackend(denied) }).set('k', 1)).toThrow(denied)
+  })
+
+  it('counts the platform\'s own keys into the size, as the browser counts them into its quota', () => {
+    localStorage.setItem('__platform_device_id', 'x'.repeat(2000))
+    const storage = createBrowserStorage({ limitKB: 3 })
+    expect(storage.info()).toMatchObject({ keys: [], currentSize: 2 })
+    expect(() => storage.set('k', 'y'.repeat(1200))).toThrow(expect.objectContaining({ name: 'QuotaExceededError' }))
   })
 })
 
@@ -141,7 +172,7 @@ describe('fake storage controls', () => {
     storage.failGet = true
     expect(storage.info()).toEqual({ keys: ['k'], currentSize: 9000, limitSize: 9500 })
     storage.reset()
-    expect(storage.info()).toEqual({ keys: [], currentSize: 0, limitSize: 10240 })
+    expect(storage.info()).toEqual({ keys: [], currentSize: 0, limitSize: 5120 })
     expect(storage.get('k')).toBe('')
   })
 })

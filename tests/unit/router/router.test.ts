@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appRouter, isTabBarPage, normalizePath } from '@/router'
-import { publicPages } from '@/router/guards/login'
+import { loginGuard, publicPages } from '@/router/guards/login'
 import { flattenPages } from '@/router'
 import { pageManifest } from '@/router/pages'
 import { useAppStore } from '@/store/app'
@@ -64,6 +64,37 @@ describe('login guard', () => {
     await settle()
     expect(routes(fake).at(-1)).toBe('pages/orderDetail/index')
     expect(fake.logText().some((line) => line.includes('[Router Guard] Failed to load config: offline'))).toBe(true)
+  })
+})
+
+describe('login guard failures', () => {
+  const from = { path: '/pages/index/home/index', query: {} }
+  const to = { path: '/pages/orderInput/index', query: {} }
+
+  it('cancels the navigation and logs "路由守卫错误:" when something inside the guard throws', async () => {
+    const fake = await startApp({ user })
+    vi.spyOn(useAppStore(), 'getDictsConfig').mockImplementation(() => {
+      throw new Error('store broken')
+    })
+    const next = vi.fn()
+    loginGuard(to, from, next)
+    expect(next.mock.calls).toEqual([[false]])
+
+    await appRouter.push('/pages/orderInput/index')?.catch(() => undefined)
+    await settle()
+    expect(routes(fake)).toEqual(['pages/index/home/index'])
+    expect(fake.logText().filter((line) => line.startsWith('error at router/guards/login/index 路由守卫错误:'))).toHaveLength(2)
+  })
+
+  it('lets only the first call of its continuation count, and logs the warning for a second', async () => {
+    const fake = await startApp({ user })
+    // the continuation itself fails: the guard's own error handling then calls it again
+    const next = vi.fn(() => {
+      throw new Error('next failed')
+    })
+    loginGuard(to, from, next)
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(fake.logText()).toContain('warn at router/guards/login/index [Router Guard] next() already called, ignoring duplicate call')
   })
 })
 

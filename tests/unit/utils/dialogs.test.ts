@@ -78,9 +78,17 @@ describe('$toast', () => {
     expect(done).toHaveBeenCalled()
   })
 
-  it('passes position and overlay through and ignores a type', () => {
-    void $toast('已复制', { position: 'bottom', overlay: false, type: 'success' })
-    expect(fake.ui.currentToast?.options).toMatchObject({ position: 'bottom', mask: false, icon: 'none' })
+  it('passes position, overlay and further options such as type and an image on to the platform', () => {
+    void $toast('已复制', { position: 'bottom', overlay: false, type: 'success', image: '/static/ok.png' })
+    expect(fake.ui.currentToast?.options).toEqual({
+      title: '已复制',
+      position: 'bottom',
+      duration: 1000,
+      mask: false,
+      icon: 'none',
+      type: 'success',
+      image: '/static/ok.png',
+    })
   })
 
   it('hides the toast that is showing and returns nothing for an empty text', () => {
@@ -114,9 +122,9 @@ describe('$loading', () => {
     expect(fake.ui.loading).toMatchObject({ title: shown, mask: true })
   })
 
-  it('leaves touches through when overlay is off', () => {
-    $loading(true, { overlay: false })
-    expect(fake.ui.loading).toMatchObject({ mask: false })
+  it('leaves touches through when overlay is off, and passes further options on to the platform', () => {
+    $loading(true, { overlay: false, zIndex: 3000 })
+    expect(fake.ui.callsOf('showLoading').at(-1)?.options).toEqual({ title: '努力加载中...', mask: false, zIndex: 3000 })
   })
 
   it.each([false, ''])('%j hides it', (off) => {

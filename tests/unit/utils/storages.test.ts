@@ -200,14 +200,29 @@ describe('device-report markers in logs', () => {
     expect(fake.logs.flatMap((entry) => entry.args.map(describeArg)).join('\n')).not.toContain('abc')
   })
 
-  it('keeps the token out of the log even when the device error quotes the key', () => {
+  it.each([
+    ['the whole key', (key: string) => `quota exceeded writing ${key}`],
+    ['the key cut short', (key: string) => `Setting the value of '${key.slice(0, 24)}…' exceeded the quota.`],
+  ])('keeps the token out of the log and out of the error it throws when the device error quotes %s', (_case, quote) => {
+    const token = 'T0KEN-abcdefghijklmnopqrstuvwxyz0123456789'
     vi.spyOn(fake.storage, 'set').mockImplementation((key: string) => {
-      throw new Error(`quota exceeded writing ${key}`)
+      throw new Error(quote(key))
     })
-    expect(() => appStorage.set('drl-abc', 1, 3600)).toThrow()
-    const logged = fake.logs.flatMap((entry) => entry.args.map(describeArg)).join('\n')
-    expect(logged).toContain('quota exceeded writing drl-')
-    expect(logged).not.toContain('abc')
+    let thrown: unknown
+    try {
+      appStorage.set(`drl-${token}`, true, 3600)
+    } catch (error) {
+      thrown = error
+    }
+    expect(thrown).toBeInstanceOf(Error)
+    const seen = [describeArg(thrown), (thrown as Error).stack ?? '', ...fake.logs.flatMap((entry) => entry.args.map(describeArg))].join('\n')
+    expect(seen).toContain('drl-')
+    for (let i = 0; i + 8 <= token.length; i++) expect(seen).not.toContain(token.slice(i, i + 8))
+  })
+
+  it('passes its own refusals of a marker key on as they are', () => {
+    fake.storage.limitKB = 0
+    expect(() => appStorage.set('dll-abc', true, 300)).toThrow(ERROR.STORAGE_FULL)
   })
 })
 
@@ -242,12 +257,12 @@ describe('the one instance', () => {
 
 describe('usage check on writes', () => {
   it.each([
-    { sizeKB: 9000, elapsed: 60001, swept: true },
-    { sizeKB: 8193, elapsed: 60001, swept: true },
-    { sizeKB: 8192, elapsed: 60001, swept: false },
-    { sizeKB: 9000, elapsed: 60000, swept: false },
+    { sizeKB: 4500, elapsed: 60001, swept: true },
+    { sizeKB: 4097, elapsed: 60001, swept: true },
+    { sizeKB: 4096, elapsed: 60001, swept: false },
+    { sizeKB: 4500, elapsed: 60000, swept: false },
   ])(
-    'with $sizeKB of 10240 KB used, a write $elapsed ms after the last check sweeps: $swept',
+    'with $sizeKB of 5120 KB used, a write $elapsed ms after the last check sweeps: $swept',
     ({ sizeKB, elapsed, swept }) => {
       // the first write ever checks (storage nearly empty) and records the time
       appStorage.set('a', 1, 1)
@@ -313,6 +328,26 @@ describe('full storage', () => {
     expect(fake.storage.info().keys.sort()).toEqual(['_lastCleanupTime', 'k'])
     expect(messages('log')).toEqual(['[Storage] 已清理 3 条过期数据'])
     expect(messages()).toEqual([])
+  })
+
+  it('sweeps expired entries and tries once more when the device refuses a write for want of space', () => {
+    for (const key of ['old-1', 'old-2']) plant(key, 'x'.repeat(700), T0 + 1000)
+    plant('live', 'y'.repeat(300), T0 + 60000)
+    // not full yet, but the new value does not fit beside the expired ones
+    fake.storage.limitKB = fake.storage.info().currentSize + 1
+    vi.setSystemTime(T0 + 2000)
+    appStorage.set('app-config', 'z'.repeat(1500), 180)
+    expect(appStorage.get('app-config')).toBe('z'.repeat(1500))
+    expect(fake.storage.info().keys).not.toContain('old-1')
+    expect(fake.storage.raw('live')).toBeDefined()
+  })
+
+  it('refuses with its own "full" error when the device stays full after the sweep, writing nothing', () => {
+    plant('live', 'y'.repeat(700), T0 + 60000)
+    fake.storage.limitKB = fake.storage.info().currentSize + 1
+    expect(() => appStorage.set('k', 'z'.repeat(1500))).toThrow(ERROR.STORAGE_FULL)
+    expect(fake.storage.raw('k')).toBeUndefined()
+    expect(messages()).toEqual(['[Storage] 设置失败: k'])
   })
 })
 

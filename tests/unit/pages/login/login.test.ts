@@ -3,6 +3,7 @@ import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswerSource, FakeRequest } from '@/platform/fake/network'
 import { routes, settle, startApp, toastTitles, topPageElement } from '../../../helpers/app'
 import { touchPointer as pointer } from '../../../helpers/pointer'
+import { useSmsCode } from '@/pages/login/useSmsCode'
 
 const PHONE = '13800138000'
 const OTHER_PHONE = '13900139000'
@@ -149,7 +150,9 @@ describe('the screen', () => {
     expect(login.find('input[name="code"]')!.getAttribute('placeholder')).toBe('请输入验证码')
     expect(login.smsText()).toBe('获取验证码')
     expect(login.find('.login__agreement')!.textContent!.replace(/\s+/g, '')).toBe('我已阅读并同意《用户服务协议》《隐私政策》')
-    expect(login.find('.login__agreement')!.getAttribute('aria-checked')).toBe('false')
+    const box = login.find('.login__agreement [role="checkbox"]')!
+    expect(box.getAttribute('aria-checked')).toBe('false')
+    expect(box.getAttribute('aria-label')).toBe('我已阅读并同意《用户服务协议》《隐私政策》')
     expect(login.find('.login__submit')!.textContent!.trim()).toBe('登录')
   })
 
@@ -297,6 +300,39 @@ describe('asking for an SMS code', () => {
   })
 })
 
+describe('what the page shows while it waits', () => {
+  it('shows "加载中..." while the challenge loads, "验证中..." while the drop is checked and "正在获取验证码" while the code is sent, hiding each', async () => {
+    const login = await openLogin()
+    const shown: Array<string | null> = []
+    const ui = login.fake.ui
+    const show = ui.showLoading.bind(ui)
+    const hide = ui.hideLoading.bind(ui)
+    vi.spyOn(ui, 'showLoading').mockImplementation((options) => {
+      shown.push(options.title ?? '')
+      show(options)
+    })
+    vi.spyOn(ui, 'hideLoading').mockImplementation(() => {
+      shown.push(null)
+      hide()
+    })
+    await throughSms(login)
+    expect(shown).toEqual(['加载中...', null, '验证中...', null, '正在获取验证码', null])
+    expect(ui.loading).toBeNull()
+  })
+
+  it('refuses to send while the count-down runs, with "倒计时结束后再发送"', async () => {
+    const fake = await startApp()
+    fake.network.route('POST', '/api/sms/send', { data: { code: 0, data: null } })
+    const sms = useSmsCode({ clearCode: () => undefined, countDown: () => ({ start: () => true, canStart: () => false }) })
+    const before = toastTitles(fake).length
+    const loadings = fake.ui.callsOf('showLoading').length
+    await sms.sendSmsCode(PHONE, 'key-1')
+    expect(toastTitles(fake).slice(before)).toEqual(['倒计时结束后再发送'])
+    expect(fake.network.requests.filter((r) => r.path === '/api/sms/send')).toEqual([])
+    expect(fake.ui.callsOf('showLoading')).toHaveLength(loadings)
+  })
+})
+
 describe('the captcha', () => {
   it('after a failed verification shows the message and loads a new picture once the toast and 400 ms have passed', async () => {
     const login = await openLogin({ scripts: { verify: { data: { code: 4001, message: '验证未通过，请重试' } } } })
@@ -311,6 +347,22 @@ describe('the captcha', () => {
     expect(login.sent('/captcha')).toHaveLength(2)
     expect(login.captchaOpen()).toBe(true)
     expect(login.find('.slide-captcha__handle')!.getAttribute('aria-valuenow')).toBe('10')
+    expect(login.sent('/sms/send')).toEqual([])
+  })
+
+  it.each([
+    ['an answer without a message', { data: { code: 4001 } }],
+    ['a failed request', { fail: 'request:fail' }],
+  ])('toasts "验证失败，请重试" after %s and loads a new picture', async (_case, verify) => {
+    const login = await openLogin({ scripts: { verify } })
+    await login.type('phone', PHONE)
+    await login.tapSms()
+    await login.solveAt(100)
+    // a failed request first shows the request client's own text for 1500 ms
+    await login.advance(1500)
+    expect(login.toasts()).toContain('验证失败，请重试')
+    await login.advance(1400)
+    expect(login.sent('/captcha')).toHaveLength(2)
     expect(login.sent('/sms/send')).toEqual([])
   })
 
@@ -371,9 +423,24 @@ describe('signing in', () => {
     expect(login.pass()).toBeUndefined()
   })
 
+  it.each([
+    ['sends one device report after the sign-in', false, 1],
+    ['sends none when a report of the new token is still marked: the report is not forced', true, 0],
+  ])('%s', async (_case, marked, reports) => {
+    const login = await signedInThroughSms({
+      prepare(f) {
+        if (marked) f.storage.set('drl-tok-1', { v: true, t: Date.now(), e: Date.now() + 3_600_000 })
+      },
+    })
+    await login.tapLogin()
+    await login.advance(1000)
+    expect(routes(login.fake)).toEqual(['pages/orderInput/index'])
+    expect(login.sent('/device/save').filter((r) => r.method === 'POST')).toHaveLength(reports)
+  })
+
   it('ticks the agreement box when it is not ticked, and signs in', async () => {
     const login = await signedInThroughSms()
-    const row = login.find('.login__agreement')!
+    const row = login.find('.login__agreement [role="checkbox"]')!
     expect(row.getAttribute('aria-checked')).toBe('false')
     await login.tapLogin()
     expect(row.getAttribute('aria-checked')).toBe('true')
@@ -382,7 +449,7 @@ describe('signing in', () => {
 
   it('toggles the agreement by its row but not by its links, which open the agreement page', async () => {
     const login = await openLogin()
-    const row = login.find('.login__agreement')!
+    const row = login.find('.login__agreement [role="checkbox"]')!
     await login.tap('.login__agreement')
     expect(row.getAttribute('aria-checked')).toBe('true')
     await login.tap('.login__link')

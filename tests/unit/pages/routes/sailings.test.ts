@@ -77,6 +77,28 @@ describe('day tabs', () => {
     })
   })
 
+  it('neither shows nor acts on the old day\'s sailings while another day loads', async () => {
+    const key = (offset: number) => dayjs().add(offset, 'day').format('YYYY-MM-DD')
+    const { fake, page } = await openSailings({ answer: (request) => ok({ items: [sailing({ id: 1, scheduleCode: request.query.departDate })] }) })
+    expect(shownCodes(page())).toEqual([key(0)])
+    const oldCard = page().querySelector<HTMLElement>('[data-test="sailing"]')!
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fake.network.route('GET', '/api/booking/schedules', (request) => ({
+      ...ok({ items: [sailing({ id: 2, scheduleCode: request.query.departDate })] }),
+      delay: 500,
+    }))
+    await tap(page().querySelectorAll('[data-test="day-tab"]')[1])
+    expect(shownCodes(page())).toEqual([])
+    // a tap that reaches the old card while the list changes
+    const calls = fake.calls.length
+    await tap(oldCard)
+    expect([...page().querySelectorAll('.kq-tip-modal')].some((modal) => (modal as HTMLElement).style.display !== 'none' && modal.textContent?.includes('安全承诺书'))).toBe(false)
+    expect(fake.calls.slice(calls).filter((call) => call.api !== 'pages.getCurrentPages')).toEqual([])
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(shownCodes(page())).toEqual([key(1)])
+  })
+
   it.each([
     ['the day asked first answers last', 400, 10],
     ['the day asked last answers last', 10, 400],

@@ -47,6 +47,17 @@ describe('web page viewer', () => {
     expect(frameSrc(page)).toBe(expected)
   })
 
+  it.each([
+    ['a page of another site keeps its own origin', 'https://news.example.com/a', true],
+    ['a page of the app\'s own origin gets none, so it cannot read the app\'s storage', 'http://fake.host/static/banner.html', false],
+    ['the app\'s origin written with its default port gets none either', 'http://fake.host:80/x', false],
+  ])('frames %s', async (_case, src, sameOrigin) => {
+    const { page } = await openViewer({ src })
+    const sandbox = page.querySelector('iframe')!.getAttribute('sandbox')!.split(/\s+/)
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
+  })
+
   it('keeps the shown page from navigating the app', async () => {
     const { page } = await openViewer({ src: 'https://h/p' })
     const sandbox = page.querySelector('iframe')!.getAttribute('sandbox')!.split(/\s+/)
@@ -85,6 +96,24 @@ describe('web page viewer', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(titles()).toEqual([{ title: '发票' }, { title: '详情' }])
     expect(fake.pages.getCurrentPages().at(-1)!.route).toBe('pages/webview/index')
+  })
+
+  it('gives its title to its own page: a page opened over it within 500 ms keeps its own, and the viewer takes it on return', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fake = await startApp({ user })
+    const barTitle = (route: string) => fake.stack.stack.find((entry) => entry.route === route)?.bar.title
+
+    await appRouter.push({ path: '/webview', query: { src: 'https://h/b', title: '活动详情' } })
+    await settle()
+    await appRouter.push('/user/help')
+    await settle()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(barTitle('pages/user/help')).not.toBe('活动详情')
+    expect(barTitle('pages/webview/index')).not.toBe('活动详情')
+
+    await appRouter.back()
+    await settle()
+    expect(barTitle('pages/webview/index')).toBe('活动详情')
   })
 })
 

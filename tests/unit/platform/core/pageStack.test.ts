@@ -10,6 +10,7 @@ import {
   onLoad,
   onPullDownRefresh,
   onReachBottom,
+  onRelaunch,
   onShow,
   onUnload,
   type PagesConfig,
@@ -28,6 +29,7 @@ function recordingPage(route: string, seen: Seen[]) {
       onShow(() => seen.push({ route, event: 'show' }))
       onHide(() => seen.push({ route, event: 'hide' }))
       onUnload(() => seen.push({ route, event: 'unload' }))
+      onRelaunch(() => seen.push({ route, event: 'relaunch' }))
       onPullDownRefresh(() => seen.push({ route, event: 'pullDownRefresh' }))
       onReachBottom(() => seen.push({ route, event: 'reachBottom' }))
       return () => h('button', { class: `tap-${route.replace(/\//g, '-')}`, onClick: () => taps.value++ }, String(taps.value))
@@ -79,6 +81,17 @@ describe('page stack', () => {
     expect(events('tabs/a')).toEqual(['load', 'show', 'hide', 'show', 'hide'])
     expect(events('tabs/b')).toEqual(['load', 'show', 'hide', 'show'])
     expect(root.querySelector('.tap-tabs-a')?.textContent).toBe('1')
+  })
+
+  it('tells a living tab page that a relaunch brought it back, before its show; a tab switch does not', async () => {
+    const { pages, settle, events } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await settle()
+    await pages.switchTab({ url: '/tabs/b' })
+    await pages.switchTab({ url: '/tabs/a' })
+    await pages.reLaunch({ url: '/tabs/a' })
+    await settle()
+    expect(events('tabs/a')).toEqual(['load', 'show', 'hide', 'show', 'hide', 'relaunch', 'show'])
   })
 
   it('gives a tab page an empty query on switchTab', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { reactive, ref } from 'vue'
 import { useCacheStore } from '@/store/cache'
 
 beforeEach(() => {
@@ -23,6 +24,28 @@ describe('store "cache"', () => {
     expect(cache.getCacheById('goods-2')).toBe(0)
     cache.addCache('goods-1', { goodsName: '新鲜水果' })
     expect(cache.getCacheById('goods-1')).toEqual({ goodsName: '新鲜水果' })
+  })
+
+  it('hands out plain copies that a reader can deep-copy and change without touching the store', () => {
+    const cache = useCacheStore()
+    cache.addCache('goods-1', { goodsName: '其他', goodsFiles: [{ url: 'https://h/a.pdf' }] })
+    const read = cache.getCacheById<{ goodsName: string; goodsFiles: Array<{ url: string }> }>('goods-1')!
+    const copy = structuredClone(read)
+    read.goodsName = '新鲜水果'
+    read.goodsFiles.push({ url: 'https://h/b.pdf' })
+    expect(copy.goodsFiles).toHaveLength(1)
+    expect(cache.getCacheById('goods-1')).toEqual({ goodsName: '其他', goodsFiles: [{ url: 'https://h/a.pdf' }] })
+  })
+
+  it('keeps a copy of a reactive value, so the page that put it can go on editing its own', () => {
+    const cache = useCacheStore()
+    const goods = reactive({ goodsName: '其他', goodsFiles: [{ url: 'https://h/a.pdf' }], note: ref('易碎') })
+    cache.addCache('goods-1', goods)
+    goods.goodsName = '新鲜水果'
+    goods.goodsFiles.push({ url: 'https://h/b.pdf' })
+    const read = cache.getCacheById('goods-1')
+    expect(() => structuredClone(read)).not.toThrow()
+    expect(read).toEqual({ goodsName: '其他', goodsFiles: [{ url: 'https://h/a.pdf' }], note: '易碎' })
   })
 
   it('drops one key on remove and every key on reset', () => {

@@ -29,6 +29,23 @@ async function openHome(script: (fake: FakePlatform) => void, options: { user?: 
   return { fake, page: () => homePage(fake) }
 }
 
+/** The way back, 鸥屿 -> 岚澄, for trucks; `fromCityCode` as given. */
+function returnTripQuery(fromCityCode = 'OY') {
+  return {
+    fromCity: { cityCode: fromCityCode, cityName: '鸥屿' },
+    fromPort: { portCode: '101', portName: '鸥屿港' },
+    toCity: { cityCode: 'LC', cityName: '岚澄' },
+    bookingTypeCode: 'truck|truckLight|fuel',
+  }
+}
+
+/** Another tab, then the home tab again: a show of the living home tab. */
+async function showHomeAgain(): Promise<void> {
+  await appRouter.switchTab({ url: '/pages/index/order/index' })
+  await appRouter.switchTab({ url: `/${HOME}` })
+  await settle()
+}
+
 function homePage(fake: FakePlatform): HTMLElement {
   const entry = fake.pages.getCurrentPages().find((page) => page.route === HOME)
   return entry!.$vm!.$el as HTMLElement
@@ -66,12 +83,7 @@ describe('home data', () => {
 
   it('starts from the server default route and keeps the last chosen ticket type', async () => {
     const { fake, page } = await openHome((fake) => {
-      fake.storage.set('queryTicketParams', {
-        fromCity: { cityCode: 'OY', cityName: '鸥屿' },
-        fromPort: { portCode: '101', portName: '鸥屿港' },
-        toCity: { cityCode: 'LC', cityName: '岚澄' },
-        bookingTypeCode: 'truck|truckLight|fuel',
-      })
+      fake.storage.set('queryTicketParams', returnTripQuery())
       fake.network.route('GET', '/api/index', ok(homeData()))
     })
     expect(fake.storage.get('queryTicketParams')).toEqual({ ...homeData().default, bookingTypeCode: 'truck|truckLight|fuel' })
@@ -80,11 +92,44 @@ describe('home data', () => {
     expect(text(page(), '[data-test="type-field"]')).toContain('货车 / 轻型货车 [燃油车]')
   })
 
+  it('applies a stored query on show only when it has a departure city code', async () => {
+    const { fake, page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData())))
+    const shown = () => [text(page(), '[data-test="route-field"]'), text(page(), '[data-test="type-field"]')]
+    const before = shown()
+    fake.storage.set('queryTicketParams', returnTripQuery(''))
+    await showHomeAgain()
+    expect(shown()).toEqual(before)
+
+    fake.storage.set('queryTicketParams', returnTripQuery())
+    await showHomeAgain()
+    const [route, type] = shown()
+    expect(route.indexOf('鸥屿')).toBeLessThan(route.indexOf('岚澄'))
+    expect(type).toContain('货车 / 轻型货车 [燃油车]')
+  })
+
   it('shows no carousel when no banner picture has a src, and no empty notice line without announcements', async () => {
     const topBanners = [{ creative: [{ alt: 'x', link: 'https://x' }] }, {}]
     const { page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData({ topBanners }))))
     expect(page().querySelector('[data-test="carousel"]')).toBeNull()
     expect(page().querySelector('[data-test="notice"]')).toBeNull()
+  })
+
+  it.each<[string, (fake: FakePlatform) => void, number]>([
+    ['a network type of "4g" as a network', (fake) => fake.network.setStatus({ isConnected: true, networkType: '4g' }), 1],
+    ['a failed network query as a network found', (fake) => vi.spyOn(fake.network, 'getNetworkType').mockRejectedValue({ errMsg: 'getNetworkType:fail' }), 1],
+    ['an answer without a type as a network found', (fake) => vi.spyOn(fake.network, 'getNetworkType').mockResolvedValue({} as never), 1],
+    ['"unknown" as no network', (fake) => fake.network.setStatus({ isConnected: true, networkType: 'unknown' }), 0],
+    ['"none" as no network', (fake) => fake.network.setStatus({ isConnected: false, networkType: 'none' }), 0],
+  ])('counts %s while it probes', async (_case, network, loads) => {
+    const fake = await startApp({ deepLink: '/pages/pickerRoutes/index' })
+    routeConfig(fake)
+    fake.network.route('GET', '/api/index', ok(homeData()))
+    network(fake)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await appRouter.switchTab({ url: `/${HOME}` })
+    await settle()
+    await vi.advanceTimersByTimeAsync(20 * 200 + 1000)
+    expect(fake.network.requests.filter((request) => request.path === '/api/index')).toHaveLength(loads)
   })
 
   it('loads once a connection arrives after 20 probes found none', async () => {
@@ -104,6 +149,19 @@ describe('home data', () => {
     await settle()
     expect(homeRequests()).toHaveLength(1)
     expect(text(homePage(fake), '[data-test="notice"]')).toBe('恢复')
+  })
+})
+
+describe('relaunch', () => {
+  it('loads the home data again when the app relaunches at the home tab, and not when the tab is only shown again', async () => {
+    const { fake } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData())))
+    const homeRequests = () => fake.network.requests.filter((request) => request.path === '/api/index')
+    expect(homeRequests()).toHaveLength(1)
+    await showHomeAgain()
+    expect(homeRequests()).toHaveLength(1)
+    await appRouter.reLaunch({ url: `/${HOME}` })
+    await settle()
+    expect(homeRequests()).toHaveLength(2)
   })
 })
 
@@ -144,10 +202,29 @@ describe('banner taps', () => {
 })
 
 describe('home actions', () => {
-  it('reports the device when shown to a signed-in user', async () => {
-    const { fake } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData())), { user })
-    await settle()
-    expect(fake.network.requests.some((request) => request.path === '/api/device/save')).toBe(true)
+  it('reports the device when shown to a signed-in user, once per 3600 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-06-01T08:00:00'))
+    const fake = await startApp({
+      user,
+      deepLink: '/pages/pickerRoutes/index',
+      // the launch report ran a minute ago: only the home tab reports now
+      prepare: (f) => f.storage.set(`dll-${user.token}`, { v: true, t: Date.now() - 60_000, e: Date.now() + 240_000 }),
+    })
+    routeConfig(fake)
+    fake.network.route('GET', '/api/index', ok(homeData()))
+    fake.network.route('POST', '/api/device/save', ok(null))
+    const reports = () => fake.network.requests.filter((request) => request.method === 'POST' && request.path === '/api/device/save')
+    expect(reports()).toHaveLength(0)
+
+    await showHomeAgain()
+    expect(reports()).toHaveLength(1)
+    vi.setSystemTime(new Date('2025-06-01T08:59:59'))
+    await showHomeAgain()
+    expect(reports()).toHaveLength(1)
+    vi.setSystemTime(new Date('2025-06-01T09:00:01'))
+    await showHomeAgain()
+    expect(reports()).toHaveLength(2)
   })
 
   it('opens the sailings page only after the crossing guideline is agreed', async () => {
