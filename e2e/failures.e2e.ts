@@ -11,8 +11,7 @@ test('a failed home data load offers 重新加载 under the query card, and 查�
   await expect(retry).toContainText('首页信息加载失败')
   await expect(home(page).locator('[data-test="route-field"]')).toContainText('起点')
   await expect(page.getByText('请求失败，状态码：500')).toBeHidden()
-  // the home tab's other parts have contrast mends of their own, apart from this change
-  await expectAccessible(page, { exclude: ['.home__query', '.home__actions', '.van-tabbar'] })
+  await expectAccessible(page)
   await page.screenshot({ path: test.info().outputPath('home-load-failed.png') })
 
   await home(page).locator('[data-test="search"]').click()
