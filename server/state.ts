@@ -4,6 +4,7 @@ import { configSeed, type RawConfig } from './seed/config'
 import { homeSeed, type HomeSeed } from './seed/home'
 import type { Fault } from './faults'
 import { createTicketState, type TicketState } from './tickets'
+import { createTravellerState, type TravellerState } from './travellers'
 
 export interface User {
   id: number
@@ -68,6 +69,8 @@ export interface State {
   nextUserId: number
   /** booking caches, vehicles, orders, standby orders */
   tickets: TicketState
+  /** common passengers and drivers */
+  travellers: TravellerState
 }
 
 export function createState(): State {
@@ -83,6 +86,7 @@ export function createState(): State {
     faults: [],
     nextUserId: 10001,
     tickets: createTicketState(),
+    travellers: createTravellerState(),
   }
 }
 
