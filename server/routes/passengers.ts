@@ -6,8 +6,9 @@ import { requireUser } from '../auth'
 import { isPhone, readJson } from '../body'
 import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { pageOf, queryOf } from '../ticketing'
-import { newPassengerId, userTravellers, type CommonPassengerRecord } from '../travellers'
+import { newPassengerId, userTravellers } from '../travellers'
 import type { State } from '../state'
+import type { Passenger } from '../../src/types/ticket'
 
 export const PASSENGER_EXISTS = 4120
 const NOT_FOUND_MESSAGE = '旅客不存在'
@@ -26,7 +27,7 @@ function cardTypes(state: State): number[] {
 }
 
 /** The record to keep, or the reason it is refused. */
-function checkCommonPassenger(state: State, raw: Record<string, unknown> | null): Omit<CommonPassengerRecord, 'id'> | string {
+function checkCommonPassenger(state: State, raw: Record<string, unknown> | null): Passenger & { passengerCardType: number } | string {
   if (!raw) return '旅客信息格式错误'
   const passengerName = text(raw.passengerName)
   const passengerIdCard = text(raw.passengerIdCard)
