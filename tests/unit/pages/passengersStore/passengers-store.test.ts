@@ -97,7 +97,7 @@ describe('share link', () => {
 })
 
 describe('batch recognition', () => {
-  async function shoot(answers: Parameters<typeof openTravellerPage>[2], query: Record<string, string> = {}) {
+  async function shoot(answers: NonNullable<Parameters<typeof openTravellerPage>[2]>, query: Record<string, string> = {}) {
     const app = await openTravellerPage(STORE, query, [['GET', '/api/booking/cache', cache()], ['GET', '/api/order/42/passengers', ok({ passengers: [] })], ...answers])
     app.fake.media.nextPick = JPEG_PICK
     await tap(tile(app.page(), '批量识别'))
@@ -156,7 +156,7 @@ describe('batch recognition', () => {
 })
 
 describe('the result popup', () => {
-  async function recognised(answers: Parameters<typeof openTravellerPage>[2] = [], prepare?: (fake: Awaited<ReturnType<typeof openTravellerPage>>['fake']) => void) {
+  async function recognised(answers: NonNullable<Parameters<typeof openTravellerPage>[2]> = [], prepare?: (fake: Awaited<ReturnType<typeof openTravellerPage>>['fake']) => void) {
     const app = await openTravellerPage(STORE, {}, [['GET', '/api/booking/cache', cache()], ['POST', '/api/recognition/multicard', ok(spread)], ...answers])
     prepare?.(app.fake)
     app.fake.media.nextPick = JPEG_PICK
