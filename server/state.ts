@@ -5,6 +5,7 @@ import { homeSeed, type HomeSeed } from './seed/home'
 import type { Fault } from './faults'
 import { createTicketState, type TicketState } from './tickets'
 import { createTravellerState, type TravellerState } from './travellers'
+import type { SecureHaulUserSeed } from './seed/secureHaul'
 
 export interface User {
   id: number
@@ -71,6 +72,8 @@ export interface State {
   tickets: TicketState
   /** common passengers and drivers */
   travellers: TravellerState
+  /** userId -> the user's dangerous-goods certification and bookings */
+  secureHaul: { users: Map<number, SecureHaulUserSeed> }
 }
 
 export function createState(): State {
@@ -87,6 +90,7 @@ export function createState(): State {
     nextUserId: 10001,
     tickets: createTicketState(),
     travellers: createTravellerState(),
+    secureHaul: { users: new Map() },
   }
 }
 

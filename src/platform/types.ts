@@ -543,6 +543,17 @@ export interface PaymentApi {
 
 // ---------------------------------------------------------------- the platform
 
+// ---------------------------------------------------------------- embedded web pages
+
+export interface WebViewApi {
+  /**
+   * Listens to what embedded web pages post to the app; only messages whose
+   * sender origin equals `origin` exactly reach the listener, which gets their
+   * data alone. Returns the function that stops listening.
+   */
+  onMessage(origin: string, listener: (data: unknown) => void): () => void
+}
+
 export interface Platform {
   readonly name: 'browser' | 'fake'
   readonly pages: PagesApi
@@ -558,4 +569,5 @@ export interface Platform {
   readonly permissions: PermissionsApi
   readonly media: MediaApi
   readonly payment: PaymentApi
+  readonly webView: WebViewApi
 }

@@ -10,6 +10,7 @@ import { mirrorAddress, readDeepLink } from './address'
 import { createBrowserNetwork } from './network'
 import { createBrowserSystem } from './system'
 import { createBrowserPush } from './push'
+import { createBrowserWebView } from './webView'
 import { createBrowserPrivacy } from './privacy'
 import { createBrowserUi } from './ui'
 import { createBrowserPermissions } from './permissions'
@@ -64,6 +65,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     permissions: createBrowserPermissions(),
     media: createBrowserMedia(),
     payment: createBrowserPayment(),
+    webView: createBrowserWebView(),
     app: {
       create: (root) => createShellApp(root, stack),
       async mount(app, root = '#app') {

@@ -10,6 +10,7 @@ import { createFakeFiles, type FakeFiles } from './files'
 import { createFakeNetwork, type FakeNetwork } from './network'
 import { createFakeSystem, type FakeSystem } from './system'
 import { createFakePush, type FakePush } from './push'
+import { createFakeWebView, type FakeWebView } from './webView'
 import { createFakePrivacy, type FakePrivacy } from './privacy'
 import { createFakeUi, UI_API, type FakeUi } from './ui'
 import { createFakePermissions, PERMISSIONS_API, type FakePermissions } from './permissions'
@@ -44,6 +45,8 @@ export interface FakePlatform extends Platform {
   readonly media: FakeMedia
   /** Scripted payment answers and the requests. */
   readonly payment: FakePayment
+  /** Messages of embedded web pages: post(origin, data). */
+  readonly webView: FakeWebView
   /** The page stack itself, for tests that inspect or drive it. */
   readonly stack: PageStack
   readonly calls: RecordedCall[]
@@ -106,6 +109,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: recorded('permissions', createFakePermissions(), calls, PERMISSIONS_API),
     media: recorded('media', createFakeMedia(files), calls, MEDIA_API),
     payment: recorded('payment', createFakePayment(), calls, ['requestPayment']),
+    webView: createFakeWebView(),
     logText: () => logs.map((entry) => [entry.level, ...entry.args.map(describe)].join(' ')),
     app: {
       create: (root) => createShellApp(root, stack),

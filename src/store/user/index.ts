@@ -18,6 +18,7 @@ import {
 } from '@/api/user'
 import { appRouter } from '@/router'
 import { appStorage } from '@/utils/storages'
+import { SIGN_OUT_KEY_BASES } from '@/utils/secureHaulKeys'
 import { log } from '@/utils/log'
 import { scalarText } from '@/utils/values'
 
@@ -30,14 +31,7 @@ export const DEVICE_REPORT_MARKER = 'drl-'
 export const DEVICE_REPORT_LIFETIME_SECONDS = 3600
 
 /** Base names of the per-user dangerous-goods keys ("<base>_<user id>") removed on every change of user. */
-export const PER_USER_KEY_BASES = [
-  'secureHaulCertCache',
-  'secureHaulCertificationDraft',
-  'secureHaulCertificationReview',
-  'secureHaulCertificationId',
-  'secureHaulBookingDraft',
-  'secureHaulBookingDetail',
-] as const
+export const PER_USER_KEY_BASES = SIGN_OUT_KEY_BASES
 
 export const LOGIN_FAILED = '自动登录失败'
 export const LOGIN_WITHOUT_TOKEN = '自动登录失败, 没有获取到用户凭证'

@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { newServer, type ServerApp } from '../testing/flow'
+import { signIn } from '../testing/tickets'
+import { SECURE_HAUL_PHONES } from '../seed/secureHaul'
+
+const BASE = '/app-api/securehaul'
+let app: ServerApp
+
+beforeEach(() => {
+  app = newServer()
+})
+
+interface Row {
+  id: number
+  status: number
+  createdAt: string
+}
+
+describe('dangerous-goods routes', () => {
+  it('answers 1004 without a token', async () => {
+    const res = await app.request(`/api${BASE}/certification/get`)
+    expect(await res.json()).toMatchObject({ code: 1004 })
+  })
+
+  it.each([
+    ['none', 1010001009, undefined],
+    ['pending', 0, 1],
+    ['rejected', 0, 3],
+    ['expired', 0, 4],
+    ['expiring', 0, 2],
+    ['approved', 0, 2],
+  ] as const)('gives the %s phone its seeded certification', async (kind, code, status) => {
+    const me = await signIn(app, SECURE_HAUL_PHONES[kind])
+    const answer = await me.get<{ status: number } | null>(`${BASE}/certification/get?force=true`)
+    expect(answer.code).toBe(code)
+    expect(answer.data?.status).toBe(status)
+  })
+
+  it('answers 404 for a certification id that is not the user\'s own', async () => {
+    const me = await signIn(app, SECURE_HAUL_PHONES.approved)
+    const own = await me.get<{ id: number }>(`${BASE}/certification/get`)
+    expect((await me.get(`${BASE}/certification/get?id=${own.data.id}`)).code).toBe(0)
+    expect((await me.get(`${BASE}/certification/get?id=999`)).code).toBe(404)
+  })
+
+  it('lists a tab by the server codes, newest first, with the anchor it used', async () => {
+    const me = await signIn(app, SECURE_HAUL_PHONES.approved)
+    const first = await me.get<{ items: Row[]; total: number; firstRequestTime: string }>(
+      `${BASE}/booking/list?status=pending&pageNo=1&pageSize=20&firstRequestTime=`,
+    )
+    expect(first.data.items).toHaveLength(20)
+    expect(first.data.total).toBeGreaterThan(20)
+    expect(first.data.items.every((row) => [1, 3, 9].includes(row.status))).toBe(true)
+    const times = first.data.items.map((row) => row.createdAt)
+    expect([...times].sort().reverse()).toEqual(times)
+    expect(first.data.firstRequestTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    const second = await me.get<{ items: Row[] }>(
+      `${BASE}/booking/list?status=pending&pageNo=2&pageSize=20&firstRequestTime=${encodeURIComponent(first.data.firstRequestTime)}`,
+    )
+    expect(second.data.items.length).toBe(first.data.total - 20)
+  })
+
+  it.each([
+    'status=other&pageNo=1&pageSize=20',
+    'status=pending&pageNo=0&pageSize=20',
+    'status=pending&pageNo=1&pageSize=51',
+    'status=pending&pageNo=1&pageSize=20&firstRequestTime=yesterday',
+  ])('refuses bad list values with 400: %s', async (query) => {
+    const me = await signIn(app, SECURE_HAUL_PHONES.approved)
+    expect((await me.get(`${BASE}/booking/list?${query}`)).code).toBe(400)
+  })
+
+  it('serves published announcements by list and by page', async () => {
+    const me = await signIn(app)
+    const list = await me.get<{ id: number }[]>(`${BASE}/announcement/list?status=1&limit=1`)
+    expect(list.data.map((row) => row.id)).toEqual([301])
+    const page = await me.get<{ list: unknown[]; total: number }>(`${BASE}/announcement/page?status=1&pageNo=1&pageSize=10`)
+    expect(page.data.total).toBe(2)
+  })
+
+  it('serves the configured templates, and 404 for the one that is missing', async () => {
+    const me = await signIn(app)
+    const config = await me.get<{ booking: Record<string, string> }>(`${BASE}/config/get`)
+    const { portAuthorizationTemplateUrl, safetyAgreementTemplateUrl, bookingNoticeTemplateUrl, goodsGuideTemplateUrl } = config.data.booking
+    expect(goodsGuideTemplateUrl).toBe('')
+    expect((await app.request(portAuthorizationTemplateUrl)).headers.get('Content-Type')).toBe('image/png')
+    expect((await app.request(safetyAgreementTemplateUrl)).headers.get('Content-Type')).toBe('application/pdf')
+    expect((await app.request(bookingNoticeTemplateUrl)).status).toBe(404)
+  })
+})

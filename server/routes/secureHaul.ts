@@ -1,0 +1,123 @@
+// The dangerous-goods API (under /app-api/securehaul): the user's certification
+// and bookings (seeded per user on first use), published announcements, the
+// area's configuration and its template files.
+import { Hono } from 'hono'
+import type { Context } from 'hono'
+import type { AppEnv } from '../context'
+import { requireUser } from '../auth'
+import { BAD_PARAMS, NOT_FOUND, NOT_FOUND_ANSWER, fail, ok } from '../envelope'
+import { dateTimeText, parseDateTime } from '../days'
+import { Raster } from '../png'
+import { encodePng } from '../../scripts/png.mjs'
+import type { State, User } from '../state'
+import type { BookingRecord } from '../../src/pages/secureHaul/api/types'
+import { TEMPLATE_FILES, announcementsSeed, secureHaulConfigSeed, seedSecureHaulUser, type SecureHaulUserSeed } from '../seed/secureHaul'
+
+export const SECURE_HAUL_PREFIX = '/app-api/securehaul'
+export const NO_CERTIFICATION = 1010001009
+
+/** The server's status codes of each tab. */
+const TAB_CODES: Record<string, number[]> = { pending: [1, 3, 9], approved: [2, 4, 8], completed: [5, 6, 7] }
+
+function mine(state: State, user: User): SecureHaulUserSeed {
+  let records = state.secureHaul.users.get(user.id)
+  if (!records) {
+    records = seedSecureHaulUser(user.phone, user.id)
+    state.secureHaul.users.set(user.id, records)
+  }
+  return records
+}
+
+function wholeNumber(text: string | undefined, fallback: number): number | null {
+  if (text === undefined || text === '') return fallback
+  return /^\d{1,6}$/.test(text) ? Number(text) : null
+}
+
+function createdTime(row: BookingRecord): number {
+  return typeof row.createdAt === 'string' ? (parseDateTime(row.createdAt) ?? 0) : Number(row.createdAt ?? 0)
+}
+
+function published(status: string | undefined) {
+  const wanted = status === undefined || status === '' ? 1 : Number(status)
+  return announcementsSeed.filter((row) => row.status === wanted)
+}
+
+export const secureHaul = new Hono<AppEnv>()
+
+secureHaul.use('*', requireUser)
+
+secureHaul.get('/certification/get', (c) => {
+  const { certification } = mine(c.get('state'), c.get('user'))
+  const id = c.req.query('id')
+  if (id !== undefined && id !== '' && String(certification?.id ?? '') !== id) return c.json(fail(NOT_FOUND, '认证记录不存在'))
+  if (!certification) return c.json(fail(NO_CERTIFICATION, '暂无认证记录'))
+  return c.json(ok(certification))
+})
+
+secureHaul.get('/booking/list', (c) => {
+  const status = c.req.query('status') ?? ''
+  const pageNo = wholeNumber(c.req.query('pageNo'), 1)
+  const pageSize = wholeNumber(c.req.query('pageSize'), 10)
+  const anchorText = c.req.query('firstRequestTime') ?? ''
+  const anchor = anchorText === '' ? Date.now() : parseDateTime(anchorText)
+  if (!Object.hasOwn(TAB_CODES, status) || !pageNo || !pageSize || pageSize > 50 || anchor === null) {
+    return c.json(fail(BAD_PARAMS, '参数错误'))
+  }
+  const codes = TAB_CODES[status]
+  const rows = mine(c.get('state'), c.get('user'))
+    .bookings.filter((row) => codes.includes(Number(row.status)))
+    // page 1 starts from the newest booking; later pages stay below the anchor
+    .filter((row) => pageNo === 1 || createdTime(row) <= anchor)
+    .sort((a, b) => createdTime(b) - createdTime(a))
+  const start = (pageNo - 1) * pageSize
+  return c.json(ok({ items: rows.slice(start, start + pageSize), total: rows.length, firstRequestTime: dateTimeText(anchor) }))
+})
+
+secureHaul.get('/announcement/list', (c) => {
+  const limit = wholeNumber(c.req.query('limit'), 10)
+  if (!limit) return c.json(fail(BAD_PARAMS, '参数错误'))
+  return c.json(ok(published(c.req.query('status')).slice(0, limit)))
+})
+
+secureHaul.get('/announcement/page', (c) => {
+  const pageNo = wholeNumber(c.req.query('pageNo'), 1)
+  const pageSize = wholeNumber(c.req.query('pageSize'), 10)
+  if (!pageNo || !pageSize) return c.json(fail(BAD_PARAMS, '参数错误'))
+  const rows = published(c.req.query('status'))
+  return c.json(ok({ list: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: rows.length }))
+})
+
+secureHaul.get('/config/get', (c) => c.json(ok(structuredClone(secureHaulConfigSeed))))
+
+function templatePicture(): Uint8Array {
+  const raster = new Raster(120, 80)
+  for (let y = 0; y < 80; y++) for (let x = 0; x < 120; x++) raster.set(x, y, 22, 119, 255, y < 20 ? 255 : 60)
+  return encodePng(raster.width, raster.height, raster.pixels)
+}
+
+const PDF = `%PDF-1.4
+1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj
+2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj
+3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 200]>>endobj
+trailer<</Root 1 0 R>>
+%%EOF
+`
+const DOC = '{\\rtf1\\ansi Ship authorization template of the stand-in server.\\par}'
+
+function templateBody(name: keyof typeof TEMPLATE_FILES): Uint8Array | string {
+  if (name.endsWith('.png')) return templatePicture()
+  return name.endsWith('.pdf') ? PDF : DOC
+}
+
+/** Template files are served as the real file host would, outside the API envelope. */
+export function serveTemplate(c: Context<AppEnv>) {
+  const name = c.req.param('name') ?? ''
+  if (!Object.hasOwn(TEMPLATE_FILES, name)) return c.json(NOT_FOUND_ANSWER, 404)
+  const key = name as keyof typeof TEMPLATE_FILES
+  const body = templateBody(key)
+  return c.body(typeof body === 'string' ? body : new Uint8Array(body), 200, {
+    'Content-Type': TEMPLATE_FILES[key],
+    'Content-Disposition': `attachment; filename="${name}"`,
+    'X-Content-Type-Options': 'nosniff',
+  })
+}
