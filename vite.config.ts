@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxToCssVar } from './scripts/rpx'
-import { vantIconFontFile } from './scripts/vantIconFont'
+import { rpxToCssVar } from './scripts/rpx.ts'
+import { vantIconFontFile } from './scripts/vantIconFont.ts'
 
 const serverPort = Number(process.env.PORT || 5280)
 

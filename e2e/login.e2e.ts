@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, onPage, openApp, test, visible } from './helpers'
+import { expect, expireToken, onPage, openApp, test, visible } from './helpers'
 
 const PHONE = '13800138000'
 const SMS_CODE = '123456'
@@ -37,8 +37,8 @@ async function dragPieceTo(page: Page, challenge: Challenge, x: number): Promise
   await page.mouse.up()
 }
 
-/** Phone, slide captcha (dragged to where the server put the piece), SMS code, "登录". */
-async function signInThroughCaptcha(page: Page, request: APIRequestContext, screenshots = false): Promise<void> {
+/** Phone, slide captcha (dragged to where the server put the piece), the SMS code sent. */
+async function sendCodeThroughCaptcha(page: Page, request: APIRequestContext, screenshots = false): Promise<void> {
   await page.getByPlaceholder('请输入手机号').fill(PHONE)
   const challengeAnswer = page.waitForResponse((res) => res.url().endsWith('/api/captcha'))
   await page.locator('.login__sms').click()
@@ -64,7 +64,11 @@ async function signInThroughCaptcha(page: Page, request: APIRequestContext, scre
   if (screenshots) await page.screenshot({ path: test.info().outputPath('login-sms.png') })
   const stored = await page.evaluate((key) => localStorage.getItem(key), `login_captcha_cache_${PHONE}`)
   expect(JSON.parse(stored ?? 'null')?.v).toMatchObject({ captchaKey: challenge.captchaKey, phone: PHONE })
+}
 
+/** Phone, slide captcha, SMS code, "登录". */
+async function signInThroughCaptcha(page: Page, request: APIRequestContext, screenshots = false): Promise<void> {
+  await sendCodeThroughCaptcha(page, request, screenshots)
   await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await page.locator('.login__submit').click()
   await expect(page.getByText('登录成功')).toBeVisible()
@@ -119,4 +123,41 @@ test('a phone number of 10 digits is refused before any captcha', async ({ page 
   await expect(page.getByText('手机号格式错误').first()).toBeVisible()
   await expect(page.locator('.login__captcha')).toBeHidden()
   expect(captchaCalls).toEqual([])
+})
+
+test('a second SMS code to one phone within 60 s is refused with the server\'s message', async ({ page, request }) => {
+  await openApp(page, '/#/login')
+  await sendCodeThroughCaptcha(page, request)
+  // a fresh page has no count-down, but the captcha pass lasts: the next tap asks the server at once
+  await page.reload()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/login/index')
+  await page.getByPlaceholder('请输入手机号').fill(PHONE)
+  const refused = page.waitForResponse((res) => res.url().endsWith('/api/sms/send'))
+  await page.locator('.login__sms').click()
+  expect(await (await refused).json()).toMatchObject({ code: 4006 })
+  await expect(page.getByText(/^验证码发送过于频繁，请\d+秒后再试$/).first()).toBeVisible()
+  await expect(page.locator('.login__captcha')).toBeHidden()
+  await page.screenshot({ path: test.info().outputPath('login-sms-refused.png') })
+  await expect(page.locator('.login__sms')).toBeEnabled()
+})
+
+test('a signed-in run logs no phone number in the clear, and an expired login leaves no key with the old token', async ({ page, request }) => {
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(message.text()))
+  await openApp(page, '/#/login')
+  await signInThroughCaptcha(page, request)
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/index/home/index')
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('app-userInfo') ?? 'null')?.v?.token as string)
+  expect(token).toBeTruthy()
+  const keysWithToken = () => page.evaluate((t) => Object.keys(localStorage).filter((key) => key.includes(t) || (localStorage.getItem(key) ?? '').includes(t)), token)
+  await expect.poll(keysWithToken).toContain(`drl-${token}`)
+
+  // the next launch reports the device with the expired token: 1004, local sign-out, login page
+  await expireToken(request, token)
+  await page.reload()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/login/index')
+  await expect.poll(keysWithToken).toEqual([])
+
+  expect(lines.some((line) => line.includes('138****8000'))).toBe(true)
+  expect(lines.filter((line) => /1[3-9]\d{9}/.test(line))).toEqual([])
 })

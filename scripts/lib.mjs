@@ -116,10 +116,10 @@ const RUNNING_AT = /running at (http:\/\/\S+)/
  * Starts the stand-in server with tsx, passes its output through with a prefix,
  * and resolves once it answers. `stop()` ends it (and only it).
  */
-export function startServer(port, { quiet = false } = {}) {
+export function startServer(port, { quiet = false, env = {} } = {}) {
   const child = spawn(bin('tsx'), ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let exited = false
@@ -215,11 +215,11 @@ export async function ensureBrowser() {
   if (lacking.length > 0) throw new StepFailed('browser and CJK font', `still missing after the install: ${lacking.join(' and ')}`)
 }
 
-/** Starts the server, runs Playwright against it (JSON report in reports/), stops the server. */
+/** Starts the server with its test controls, runs Playwright against it (JSON report in reports/), stops the server. */
 export async function runE2E(extraArgs = []) {
   mkdirSync(REPORTS, { recursive: true })
   const port = await choosePort(5391)
-  const server = await startServer(port)
+  const server = await startServer(port, { env: { STANDIN_TEST_CONTROLS: '1' } })
   try {
     return await run(bin('playwright'), ['test', '--reporter=list,json', ...extraArgs], {
       env: { E2E_BASE_URL: server.url, PLAYWRIGHT_JSON_OUTPUT_NAME: join(REPORTS, 'playwright.json') },

@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MAX_BODY_BYTES, createServer } from './app'
 import { MALFORMED_BODY } from './faults'
-import { newServer, post, type ServerApp } from './testing/flow'
+import { settingsFromEnv } from './settings'
+import { newServer, post, signInBySms, type ServerApp } from './testing/flow'
 
 async function signIn(app: ServerApp, phone = '13800138000') {
   const res = await post(app, '/__control/session', { phone })
@@ -175,6 +176,60 @@ describe('reset and scopes', () => {
     expect((await (await reportDevice(app, token)).json()).code).toBe(1004)
     await post(app, '/__control/reset', {}, b)
     expect((await app.request('/api/config', { headers: a })).status).toBe(500)
+  })
+})
+
+describe('test controls', () => {
+  const serverForUse = () => createServer({ distDir: join(tmpdir(), 'no-such-dist'), settings: { testControls: false } })
+
+  it.each([
+    ['POST', '/__control/session', { phone: '13800138000' }],
+    ['POST', '/__control/fault', { route: '/config', status: 500 }],
+    ['POST', '/__control/reset', {}],
+    ['POST', '/__control/expire-token', { token: 'x' }],
+    ['DELETE', '/__control/fault', undefined],
+    ['GET', '/__control/captcha/abc', undefined],
+  ])('are not there on a server started for use: %s %s answers 404', async (method, path, body) => {
+    const app = serverForUse()
+    const res = await app.request(path, { method, headers: { 'Content-Type': 'application/json' }, body: body && JSON.stringify(body) })
+    expect(res.status).toBe(404)
+    expect((await app.request('/api/config')).status).toBe(200)
+  })
+
+  it('ignore X-Test-Scope on a server started for use: every request sees the one state', async () => {
+    const app = serverForUse()
+    const { data } = await signInBySms(app)
+    const info = await app.request('/api/user/info', { headers: { 'X-KQ-API-Token': data.token, 'X-Test-Scope': 'another' } })
+    expect((await info.json()).code).toBe(0)
+    const odd = await app.request('/api/config', { headers: { 'X-Test-Scope': 'not a scope!' } })
+    expect(odd.status).toBe(200)
+  })
+
+  it.each([
+    [{ STANDIN_TEST_CONTROLS: '1' }, true],
+    [{}, false],
+    [{ STANDIN_TEST_CONTROLS: '0' }, false],
+    [{ STANDIN_TEST_CONTROLS: '' }, false],
+  ])('are on only when the environment sets STANDIN_TEST_CONTROLS=1 (%o)', (env, on) => {
+    expect(settingsFromEnv(env).testControls).toBe(on)
+  })
+
+  it.each([
+    ['text/plain', JSON.stringify({ phone: '13800138000' })],
+    ['application/x-www-form-urlencoded', 'phone=13800138000'],
+    [undefined, JSON.stringify({ phone: '13800138000' })],
+  ])('refuse a control request whose body is %s, as another page could send it', async (type, body) => {
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {}
+    const res = await app.request('/__control/session', { method: 'POST', headers, body })
+    expect(res.status).toBe(415)
+    const fault = await app.request('/__control/fault', { method: 'POST', headers, body: JSON.stringify({ route: '/config', status: 500 }) })
+    expect(fault.status).toBe(415)
+    expect((await app.request('/api/config')).status).toBe(200)
+  })
+
+  it('take a JSON body with a charset', async () => {
+    const res = await app.request('/__control/session', { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify({ phone: '13800138000' }) })
+    expect(res.status).toBe(200)
   })
 })
 

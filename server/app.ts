@@ -30,13 +30,23 @@ import { serveApp } from './static'
 import { NOT_FOUND_ANSWER, fail } from './envelope'
 
 export const API_PREFIX = '/api'
+
 /** Largest request body read, but for an upload (which has its own limit). */
 export const MAX_BODY_BYTES = 1024 * 1024
+
+// A control request carries JSON: a form or a plain-text body, which another page
+// can send without asking, never reaches a control route.
+const jsonBodyOnly = createMiddleware<AppEnv>(async (c, next) => {
+  if (c.req.method !== 'POST') return next()
+  const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase()
+  if (type !== 'application/json') return c.json({ error: 'a control request takes a JSON body (Content-Type: application/json)' }, 415)
+  await next()
+})
 
 export interface ServerOptions {
   /** the built app; dist/ beside server/ by default */
   distDir?: string
-  /** settings; from the environment (SMS_DEV_CODE) by default */
+  /** settings; from the environment (SMS_DEV_CODE, STANDIN_TEST_CONTROLS) by default */
   settings?: Partial<ServerSettings>
 }
 
@@ -47,7 +57,8 @@ export function createServer(options: ServerOptions = {}) {
   const app = new Hono<AppEnv>()
 
   const withState = createMiddleware<AppEnv>(async (c, next) => {
-    const scope = c.req.header(SCOPE_HEADER) ?? ''
+    // Without the test controls every request works on the one state.
+    const scope = settings.testControls ? (c.req.header(SCOPE_HEADER) ?? '') : ''
     if (scope !== '' && !StateRegistry.isValidScope(scope)) {
       return c.json({ code: 400, message: `bad ${SCOPE_HEADER} header`, data: null }, 400)
     }
@@ -61,7 +72,7 @@ export function createServer(options: ServerOptions = {}) {
   const photoPaths = new Set(RECOGNITION_PATHS.map((path) => `${API_PREFIX}${path}`))
 
   app.use(`${API_PREFIX}/*`, withState)
-  app.use('/__control/*', withState, limit)
+  if (settings.testControls) app.use('/__control/*', withState, limit, jsonBodyOnly)
 
   const api = new Hono<AppEnv>()
   api.use('*', faultMiddleware(API_PREFIX))
@@ -90,7 +101,7 @@ export function createServer(options: ServerOptions = {}) {
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))
 
   app.route(API_PREFIX, api)
-  app.route('/__control', control)
+  if (settings.testControls) app.route('/__control', control)
   app.all('/__control/*', (c) => c.json({ error: 'unknown control route' }, 404))
   app.get('*', serveApp(distDir))
 

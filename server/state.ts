@@ -36,6 +36,13 @@ export interface CaptchaEntry {
   verifiedAt?: number
 }
 
+/** How many SMS a phone was sent on one local day, and when the last one went. */
+export interface SmsSends {
+  day: string
+  count: number
+  lastAt: number
+}
+
 /** The SMS code last sent to a phone. */
 export interface SmsCode {
   code: string
@@ -64,6 +71,8 @@ export interface State {
   captchas: Map<string, CaptchaEntry>
   /** phone -> SMS code */
   smsCodes: Map<string, SmsCode>
+  /** phone -> the sends of the day, for the send limits */
+  smsSends: Map<string, SmsSends>
   /** upload id -> file */
   uploads: Map<string, StoredUpload>
   faults: Fault[]
@@ -85,6 +94,7 @@ export function createState(): State {
     devices: new Map(),
     captchas: new Map(),
     smsCodes: new Map(),
+    smsSends: new Map(),
     uploads: new Map(),
     faults: [],
     nextUserId: 10001,

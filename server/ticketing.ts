@@ -3,6 +3,8 @@
 // the app reads them, and paging.
 import type { Context } from 'hono'
 import { isPhone } from './body'
+import { PASSENGER_CODES, VEHICLE_CODES, goodsTypeKnown, unknownCode } from './dictionaries'
+import type { RawConfig } from './seed/config'
 import type { AppEnv } from './context'
 import { dateTimeText, parseDateTime } from './days'
 import { FARES, type Schedule } from './seed/schedules'
@@ -81,13 +83,15 @@ function int(value: unknown, fallback: number): number {
 }
 
 /** A checked passenger (without `index` / `isEdit`), or the reason it is refused. */
-export function checkPassenger(raw: unknown): PassengerRecord | string {
+export function checkPassenger(raw: unknown, config: RawConfig): PassengerRecord | string {
   if (!isRecord(raw)) return '旅客信息格式错误'
   const name = text(raw.passengerName)
   const idCard = text(raw.passengerIdCard)
   if (!name || !idCard) return '请填写旅客姓名和证件号码'
   const tel = text(raw.passengerTel)
   if (tel && !isPhone(tel)) return '旅客手机号格式错误'
+  const badCode = unknownCode(config, raw, PASSENGER_CODES)
+  if (badCode) return badCode
   const { index: _index, isEdit: _isEdit, qr: _qr, ...rest } = raw
   return {
     ...rest,
@@ -107,11 +111,11 @@ export function checkPassenger(raw: unknown): PassengerRecord | string {
  * passenger at that position, a known key or ID number replaces that passenger, anything
  * else is added. Checks every passenger first, so a refusal changes nothing.
  */
-export function mergePassengers(tickets: TicketState, list: PassengerRecord[], incoming: unknown): string | null {
+export function mergePassengers(tickets: TicketState, config: RawConfig, list: PassengerRecord[], incoming: unknown): string | null {
   if (!Array.isArray(incoming) || incoming.length === 0) return '请选择旅客'
   const checked: Array<{ passenger: PassengerRecord; raw: Record<string, unknown> }> = []
   for (const raw of incoming) {
-    const passenger = checkPassenger(raw)
+    const passenger = checkPassenger(raw, config)
     if (typeof passenger === 'string') return passenger
     checked.push({ passenger, raw: raw as Record<string, unknown> })
   }
@@ -150,11 +154,13 @@ export function driverChoices(list: PassengerRecord[]) {
 }
 
 /** A checked vehicle, or the reason it is refused. `isCommercial` must be a boolean. */
-export function checkVehicle(raw: unknown, id: number): VehicleRecord | string {
+export function checkVehicle(raw: unknown, id: number, config: RawConfig): VehicleRecord | string {
   if (!isRecord(raw)) return '车辆信息格式错误'
   const plate = text(raw.vehicleCode).toUpperCase()
   if (!PLATE.test(plate)) return '车牌号格式错误'
   if (typeof raw.isCommercial !== 'boolean') return '请选择是否为营运车辆'
+  const badCode = unknownCode(config, raw, VEHICLE_CODES)
+  if (badCode) return badCode
   return {
     ...raw,
     id,
@@ -165,11 +171,12 @@ export function checkVehicle(raw: unknown, id: number): VehicleRecord | string {
   }
 }
 
-export function checkGoods(raw: unknown): GoodsRecord | string {
+export function checkGoods(raw: unknown, config: RawConfig): GoodsRecord | string {
   if (!isRecord(raw)) return '货物信息格式错误'
   const goodsTypeCode = text(raw.goodsTypeCode)
   const goodsName = text(raw.goodsName)
   if (!goodsTypeCode || !goodsName) return '请填写货物分类和货物名称'
+  if (!goodsTypeKnown(config.goodsType, goodsTypeCode)) return '货物分类不在可选范围内'
   const consignorTel = text(raw.consignorTel)
   if (consignorTel && !isPhone(consignorTel)) return '托运人手机号格式错误'
   const files = raw.goodsFiles ?? []

@@ -33,7 +33,7 @@ booking.post('/booking/passengers/save', requireUser, async (c) => {
   const state = c.get('state')
   const mine = userTickets(state, c.get('user'))
   const list = structuredClone(mine.cache.passengers)
-  const refused = mergePassengers(state.tickets, list, body?.passengers)
+  const refused = mergePassengers(state.tickets, state.config, list, body?.passengers)
   if (refused) return c.json(fail(BAD_PARAMS, refused))
   mine.cache.passengers = list
   return c.json(ok(null))
@@ -61,7 +61,7 @@ booking.post('/booking/vehicle/save', requireUser, async (c) => {
   const mine = userTickets(state, c.get('user'))
   // A vehicle picked from the user's list keeps its id; a new one gets an id of its own.
   const known = mine.vehicles.find((v) => v.id === Number(body?.id))
-  const vehicle = checkVehicle(body, known?.id ?? mine.cache.vehicle?.id ?? state.tickets.nextVehicleId++)
+  const vehicle = checkVehicle(body, known?.id ?? mine.cache.vehicle?.id ?? state.tickets.nextVehicleId++, state.config)
   if (typeof vehicle === 'string') return c.json(fail(BAD_PARAMS, vehicle))
   mine.cache.vehicle = vehicle
   if (body?.saveVehicle === true) {
@@ -74,7 +74,7 @@ booking.post('/booking/vehicle/save', requireUser, async (c) => {
 })
 
 booking.post('/booking/goods/save', requireUser, async (c) => {
-  const goods = checkGoods(await readJson(c))
+  const goods = checkGoods(await readJson(c), c.get('state').config)
   if (typeof goods === 'string') return c.json(fail(BAD_PARAMS, goods))
   userTickets(c.get('state'), c.get('user')).cache.goods = goods
   return c.json(ok(null))

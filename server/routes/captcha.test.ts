@@ -81,11 +81,51 @@ describe('the slide puzzle', () => {
 
 describe('sending the SMS code', () => {
   it('sends a code for a captcha that passed for that phone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const challenge = await newChallenge(app)
     await verify(challenge.captchaKey, solve(challenge))
     expect(await sendSms(challenge.captchaKey)).toMatchObject({ code: 0 })
     // the pass lasts: a second code within 180 s needs no new captcha
+    vi.setSystemTime(Date.now() + 61_000)
     expect((await sendSms(challenge.captchaKey)).code).toBe(0)
+  })
+
+  it('refuses a second send to one phone within 60 s, saying how long to wait, and sends again after', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 1, 10, 0, 0))
+    const challenge = await newChallenge(app)
+    await verify(challenge.captchaKey, solve(challenge))
+    expect((await sendSms(challenge.captchaKey)).code).toBe(0)
+    vi.setSystemTime(Date.now() + 15_000)
+    expect(await sendSms(challenge.captchaKey)).toMatchObject({ code: 4006, message: '验证码发送过于频繁，请45秒后再试' })
+    vi.setSystemTime(Date.now() + 45_000)
+    expect((await sendSms(challenge.captchaKey)).code).toBe(0)
+  })
+
+  it('keeps the 60 s between sends per phone: another phone is sent at once', async () => {
+    const first = await newChallenge(app)
+    await verify(first.captchaKey, solve(first))
+    expect((await sendSms(first.captchaKey)).code).toBe(0)
+    const second = await newChallenge(app)
+    await verify(second.captchaKey, solve(second), '13900139000')
+    expect((await sendSms(second.captchaKey, '13900139000')).code).toBe(0)
+  })
+
+  it('sends at most 10 codes to one phone a day and again on the next day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 1, 8, 0, 0))
+    const passed = async () => {
+      const challenge = await newChallenge(app)
+      await verify(challenge.captchaKey, solve(challenge))
+      return challenge.captchaKey
+    }
+    for (let i = 0; i < 10; i++) {
+      expect((await sendSms(await passed())).code).toBe(0)
+      vi.setSystemTime(Date.now() + 61_000)
+    }
+    expect(await sendSms(await passed())).toMatchObject({ code: 4007, message: '今日验证码发送次数已达上限，请明天再试' })
+    vi.setSystemTime(new Date(2027, 0, 2, 0, 0, 1))
+    expect((await sendSms(await passed())).code).toBe(0)
   })
 
   it.each([

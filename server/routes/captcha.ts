@@ -6,6 +6,7 @@ import type { AppEnv } from '../context'
 import { isPhone, readJson } from '../body'
 import { DROP_TOLERANCE, MASTER_HEIGHT, MASTER_WIDTH, PIECE_SIZE, PIECE_START_X, drawChallenge } from '../captcha'
 import { BAD_PARAMS, fail, ok } from '../envelope'
+import { dayKey } from '../days'
 import type { State } from '../state'
 
 /** An unsolved challenge may be answered this long. */
@@ -14,10 +15,15 @@ export const CHALLENGE_LIFETIME_MS = 120_000
 export const CAPTCHA_PASS_MS = 180_000
 /** An SMS code may be used this long. */
 export const SMS_CODE_LIFETIME_MS = 300_000
+/** One SMS per phone this often (the login page's count-down), and so many a day. */
+export const SMS_RESEND_MS = 60_000
+export const SMS_PER_DAY = 10
 const MAX_CHALLENGES = 1000
 
 export const CAPTCHA_FAILED = 4001
 export const CAPTCHA_REQUIRED = 4002
+export const SMS_TOO_SOON = 4006
+export const SMS_DAY_LIMIT = 4007
 
 function sweepChallenges(state: State, now: number): void {
   for (const [key, entry] of state.captchas) {
@@ -93,6 +99,16 @@ captcha.post('/sms/send', async (c) => {
   if (!body || !isPhone(body.phone)) return c.json(fail(BAD_PARAMS, '手机号格式错误'))
   const state = c.get('state')
   if (!captchaPassed(state, body.captchaKey, body.phone)) return c.json(fail(CAPTCHA_REQUIRED, '请先完成滑块验证'))
-  state.smsCodes.set(body.phone, { code: c.get('settings').smsCode, sentAt: Date.now(), failedAttempts: 0 })
+  const now = Date.now()
+  const today = dayKey(new Date(now))
+  const sends = state.smsSends.get(body.phone)
+  const sentToday = sends?.day === today ? sends.count : 0
+  if (sends && now - sends.lastAt < SMS_RESEND_MS) {
+    const wait = Math.ceil((SMS_RESEND_MS - (now - sends.lastAt)) / 1000)
+    return c.json(fail(SMS_TOO_SOON, `验证码发送过于频繁，请${wait}秒后再试`))
+  }
+  if (sentToday >= SMS_PER_DAY) return c.json(fail(SMS_DAY_LIMIT, '今日验证码发送次数已达上限，请明天再试'))
+  state.smsSends.set(body.phone, { day: today, count: sentToday + 1, lastAt: now })
+  state.smsCodes.set(body.phone, { code: c.get('settings').smsCode, sentAt: now, failedAttempts: 0 })
   return c.json(ok(null, '验证码已发送'))
 })

@@ -167,6 +167,7 @@ describe('submitting the booking cache', () => {
     ['a car booking without a vehicle', 1, 0, 'car|car5|fuel', false, 4205],
     ['a truck booking without goods', 1, 0, 'truck|truckLight|fuel', true, 4205],
     ['an unknown ticket type', 1, 0, 'boat|x', true, 400],
+    ['a ticket type path the configuration lacks', 1, 0, 'car|car5|diesel', true, 400],
   ])('refuses %s', async (_what, offset, slot, bookingTypeCode, withVehicle, code) => {
     await fillCache(withVehicle)
     const { id } = await sailing(offset, slot)

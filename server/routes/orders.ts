@@ -6,6 +6,7 @@
 // paid the moment the app asks for its payment sheet data (or pays from the
 // advance deposit).
 import { Hono, type Context } from 'hono'
+import { ticketTypeKnown } from '../dictionaries'
 import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
 import { isPhone, readJson } from '../body'
@@ -101,6 +102,7 @@ orders.post('/order/submit', async (c) => {
   const code = typeof body?.bookingTypeCode === 'string' ? body.bookingTypeCode : ''
   const kind = bookingKind(code)
   if (!kind) return c.json(fail(BAD_PARAMS, '请选择票型'))
+  if (!ticketTypeKnown(state.config.bookingType, code)) return c.json(fail(BAD_PARAMS, '票型不在可选范围内'))
   if (!isPhone(body?.phone)) return c.json(fail(BAD_PARAMS, '取票手机号格式错误'))
   const schedule = findSailing(state.config, today, body?.id, state.tickets.sold, code)
   if (!schedule || !inBookingWindow(state.config, today, dayOfSailing(schedule))) return c.json(fail(SAILING_UNAVAILABLE, '该航班已停止售票'))
@@ -352,7 +354,7 @@ orders.post(
   '/order/:id/passengers/save',
   draftRoute((c, order, body) => {
     const list = structuredClone(order.passengers ?? [])
-    const refused = mergePassengers(c.get('state').tickets, list, body?.passengers)
+    const refused = mergePassengers(c.get('state').tickets, c.get('state').config, list, body?.passengers)
     if (refused) return c.json(fail(BAD_PARAMS, refused))
     order.passengers = list
     return c.json(ok(null))

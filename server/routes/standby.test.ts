@@ -26,8 +26,8 @@ const day = (offset: number) => dayKey(dayAfter(new Date(), offset))
 
 function request(change: Record<string, unknown> = {}) {
   return {
-    bookingTypeCode: 'car|car-minivan|car-minivan-petrol',
-    bookingTypeName: '小客车/7座及以下/汽油',
+    bookingTypeCode: 'car|car5|fuel',
+    bookingTypeName: '小客车/5座及以下/燃油',
     phone: '13800138000',
     fromCityCode: 'LC',
     fromPortCode: '000',
@@ -81,6 +81,7 @@ describe('standby orders', () => {
     ['an unknown standby type', { standbyType: 3 }, '请选择候补方式'],
     ['a port of another town', { fromPortCode: '101' }, '出发港口不存在'],
     ['a bad phone', { phone: '1380013' }, '取票手机号格式错误'],
+    ['a ticket type the configuration lacks', { bookingTypeCode: 'car|car99|fuel' }, '票型不在可选范围内'],
   ])('refuses %s', async (_what, change, message) => {
     await fillCache()
     expect(await me.post('/standby/submit', request(change))).toMatchObject({ code: 400, message })

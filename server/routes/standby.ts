@@ -2,6 +2,7 @@
 // days and a daily time window (vehicle and passengers come from the booking
 // cache), listing, reading, cancelling an unpaid one and withdrawing a paid one.
 import { Hono, type Context } from 'hono'
+import { ticketTypeKnown } from '../dictionaries'
 import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
 import { isPhone, readJson } from '../body'
@@ -53,6 +54,7 @@ standby.post('/standby/submit', async (c) => {
   const code = typeof body.bookingTypeCode === 'string' ? body.bookingTypeCode : ''
   const kind = bookingKind(code)
   if (!kind) return c.json(fail(BAD_PARAMS, '请选择票型'))
+  if (!ticketTypeKnown(state.config.bookingType, code)) return c.json(fail(BAD_PARAMS, '票型不在可选范围内'))
   if (!isPhone(body.phone)) return c.json(fail(BAD_PARAMS, '取票手机号格式错误'))
   const route = state.config.routes.find((r) => r.fromCityCode === body.fromCityCode && r.toCityCode === body.toCityCode)
   if (!route) return c.json(fail(BAD_PARAMS, '请选择航线'))

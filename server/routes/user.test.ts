@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { newChallenge, newServer, post, postJson, signInBySms, solve, type ServerApp } from '../testing/flow'
 
 const PHONE = '13800138000'
@@ -26,6 +26,10 @@ beforeEach(() => {
   app = newServer()
 })
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('signing in by phone and SMS code', () => {
   it('answers a random token and the user record, and the token opens the user record', async () => {
     const body = await signInBySms(app, PHONE)
@@ -37,7 +41,10 @@ describe('signing in by phone and SMS code', () => {
   })
 
   it('gives the same user to a second sign-in of one phone, with another token', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const first = await signInBySms(app, PHONE)
+    // one SMS per phone a minute
+    vi.setSystemTime(Date.now() + 61_000)
     const second = await signInBySms(app, PHONE)
     expect(second.data.id).toBe(first.data.id)
     expect(second.data.token).not.toBe(first.data.token)

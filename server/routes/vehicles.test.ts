@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { newServer, type ServerApp } from '../testing/flow'
-import { car, signIn, type Client } from '../testing/tickets'
+import { adult, car, signIn, type Client } from '../testing/tickets'
 
 interface Row {
   id: number
@@ -68,5 +68,28 @@ describe('the user\'s vehicles', () => {
 
   it('answers 1004 without a token', async () => {
     expect((await (await app.request('/api/vehicles?page=1&size=10&type=1')).json()).code).toBe(1004)
+  })
+})
+
+describe('coded fields are checked against the configuration', () => {
+  it.each([
+    ['/vehicle/save', { ...car, vehicleType: 999 }, '车辆类型不在可选范围内'],
+    ['/vehicle/save', { ...car, vehicleColor: 42 }, '车牌颜色不在可选范围内'],
+    ['/booking/vehicle/save', { ...car, vehicleType: '7' }, '车辆类型不在可选范围内'],
+    ['/booking/passengers/save', { passengers: [{ ...adult, passengerAttribute: 9 }] }, '旅客类型不在可选范围内'],
+    ['/booking/passengers/save', { passengers: [{ ...adult, passengerCardType: 99 }] }, '证件类型不在可选范围内'],
+    ['/booking/goods/save', { goodsTypeCode: '1|0999', goodsName: '其他' }, '货物分类不在可选范围内'],
+    ['/booking/goods/save', { goodsTypeCode: '9', goodsName: '其他' }, '货物分类不在可选范围内'],
+  ])('refuses %s with a code the dictionary lacks and stores nothing', async (path, body, message) => {
+    const before = await me.get('/vehicles?page=1&size=10')
+    const cache = await me.get('/booking/cache')
+    expect(await me.post(path, body)).toMatchObject({ code: 400, message })
+    expect((await me.get('/vehicles?page=1&size=10')).data.total).toBe(before.data.total)
+    expect((await me.get('/booking/cache')).data).toEqual(cache.data)
+  })
+
+  it('keeps a vehicle whose type and colour are in the dictionaries, given as number or text', async () => {
+    expect(await me.post('/vehicle/save', { ...car, vehicleType: '2', vehicleColor: 6 })).toMatchObject({ code: 0 })
+    expect(await me.post('/booking/goods/save', { goodsTypeCode: '2|0202', goodsName: '苹果' })).toMatchObject({ code: 0 })
   })
 })

@@ -43,7 +43,7 @@ vehicles.post('/vehicle/save', requireUser, async (c) => {
   const editing = body?.id !== undefined && body?.id !== null && body?.id !== ''
   const existing = editing ? mine.vehicles.find((v) => v.id === Number(body?.id)) : undefined
   if (editing && !existing) return c.json(fail(NOT_FOUND, '车辆不存在'))
-  const vehicle = checkVehicle(body, existing?.id ?? 0)
+  const vehicle = checkVehicle(body, existing?.id ?? 0, state.config)
   if (typeof vehicle === 'string') return c.json(fail(BAD_PARAMS, vehicle))
   // prepaid vehicles are commercial
   if (vehicle.type === 2) vehicle.isCommercial = true

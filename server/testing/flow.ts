@@ -7,9 +7,9 @@ import { createServer, type ServerOptions } from '../app'
 
 export type ServerApp = ReturnType<typeof createServer>
 
-/** A server with no built app beside it. */
+/** A server for tests (control routes on) with no built app beside it. */
 export function newServer(settings?: ServerOptions['settings']): ServerApp {
-  return createServer({ distDir: join(tmpdir(), 'no-such-dist'), settings })
+  return createServer({ distDir: join(tmpdir(), 'no-such-dist'), settings: { testControls: true, ...settings } })
 }
 
 export function post(app: ServerApp, path: string, body: unknown, headers: Record<string, string> = {}) {

@@ -194,6 +194,18 @@ export function createAppRouter(manifest: PageManifest, extraRoutes: RouteRecord
     return { ...extra, url: buildUrl(path, query) }
   }
 
+  // A second tap while a page is on its way would open it twice: it shares the first.
+  const underWay = new Map<string, Promise<void>>()
+  function navigateOnce(kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', target: RouterTarget): Promise<void> {
+    const options = toOptions(target)
+    const key = resolve(splitAddress(options.url).path) ?? options.url
+    const running = underWay.get(key)
+    if (running) return running
+    const run = platform.pages[kind](options).finally(() => underWay.delete(key))
+    underWay.set(key, run)
+    return run
+  }
+
   const router: AppRouter = {
     routes,
     // the platform's at call time, like every other platform access
@@ -208,10 +220,10 @@ export function createAppRouter(manifest: PageManifest, extraRoutes: RouteRecord
       afterHooks.push(hook)
       return removeOnce(afterHooks, hook)
     },
-    navigateTo: (target) => platform.pages.navigateTo(toOptions(target)),
-    redirectTo: (target) => platform.pages.redirectTo(toOptions(target)),
-    reLaunch: (target) => platform.pages.reLaunch(toOptions(target)),
-    switchTab: (target) => platform.pages.switchTab(toOptions(target)),
+    navigateTo: (target) => navigateOnce('navigateTo', target),
+    redirectTo: (target) => navigateOnce('redirectTo', target),
+    reLaunch: (target) => navigateOnce('reLaunch', target),
+    switchTab: (target) => navigateOnce('switchTab', target),
     navigateBack: (options) => platform.pages.navigateBack(options),
     push: (target) => navigateByPath(target, 'navigateTo'),
     replace: (target) => navigateByPath(target, 'redirectTo'),

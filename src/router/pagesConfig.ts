@@ -2,11 +2,29 @@
 // each page's component, the global settings and the tab bar.
 import type { Component } from 'vue'
 import type { PagesConfig } from '@/platform'
+import { $toast } from '@/utils/dialogs'
+import { log } from '@/utils/log'
 import { entryPagePath, globalSettings, pageManifest } from './pages'
 import { flattenPages } from './flatten'
 
 // One lazily loaded chunk per page.
 const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
+
+/**
+ * A page whose chunk cannot be fetched (server gone, network lost) says so; the
+ * stack stays as it was, since the page stack loads a page before it changes,
+ * and the next navigation fetches the chunk again.
+ */
+function reportingLoad(path: string, load: () => Promise<{ default: Component }>): () => Promise<{ default: Component }> {
+  return () =>
+    load().catch((error: unknown) => {
+      log('error', 'router/pagesConfig', '[Router] 页面加载失败:', path, error)
+      void $toast(PAGE_LOAD_FAILED_TEXT)
+      throw error
+    })
+}
 
 export function pageFile(path: string): string {
   return `../${path}.vue`
@@ -20,7 +38,7 @@ export const pagesConfig: PagesConfig = {
     return {
       path: page.path,
       style: page.style,
-      component: file ?? (() => Promise.reject(new Error(`page file missing: ${page.path}`))),
+      component: file ? reportingLoad(page.path, file) : () => Promise.reject(new Error(`page file missing: ${page.path}`)),
     }
   }),
   tabBar: pageManifest.tabBar,

@@ -37,19 +37,92 @@ const WEB_URL = /^https?:\/\//i
 // escapes and comments could hide either.
 const UNSAFE_STYLE = /url\s*\(|image-set\s*\(|expression|javascript:|vbscript:|@import|behavio(?:u)?r\s*:|-moz-binding|\\|\/\*/i
 
-/** Whether an attribute may stay on a tag of the allow-list. */
-export function keepAttribute(name: string, value: string): boolean {
-  if (!attrSet.has(name)) return false
-  if (URL_ATTRS.has(name)) return WEB_URL.test(value.trim())
-  if (name === 'style') return !UNSAFE_STYLE.test(value)
-  return true
+// Style keeps only properties that cannot move or stack an element out of its
+// place in the text (no position, z-index, transform, negative margins, sizes
+// past the box), so server HTML cannot cover a dialog or its buttons.
+const PLAIN_VALUE = /^[-#\w\s.,%()]+$/
+const SPACING = /^(?:0|\d+(?:\.\d+)?(?:px|em|rem|%|pt|rpx)|auto)$/
+const SHARE = /^(?:auto|(\d+(?:\.\d+)?)%)$/
+
+function plainValue(value: string): boolean {
+  return PLAIN_VALUE.test(value)
+}
+
+/** Margins and paddings: one to four lengths, none of them negative. */
+function spacingValue(value: string): boolean {
+  return value.split(/\s+/).every((part) => SPACING.test(part))
+}
+
+/** Width and height: a share of the box up to 100 %, or auto. */
+function shareValue(value: string): boolean {
+  const found = SHARE.exec(value)
+  return found !== null && (found[1] === undefined || Number(found[1]) <= 100)
+}
+
+const STYLE_RULES: Record<string, (value: string) => boolean> = {
+  color: plainValue,
+  'background-color': plainValue,
+  'font-size': plainValue,
+  'font-weight': plainValue,
+  'font-style': plainValue,
+  'text-align': plainValue,
+  'text-decoration': plainValue,
+  'text-decoration-line': plainValue,
+  'text-decoration-color': plainValue,
+  'text-decoration-style': plainValue,
+  'line-height': plainValue,
+  border: plainValue,
+  'border-top': plainValue,
+  'border-right': plainValue,
+  'border-bottom': plainValue,
+  'border-left': plainValue,
+  'border-width': plainValue,
+  'border-style': plainValue,
+  'border-color': plainValue,
+  'border-radius': plainValue,
+  'border-collapse': plainValue,
+  width: shareValue,
+  height: shareValue,
+}
+for (const side of ['', '-top', '-right', '-bottom', '-left']) {
+  STYLE_RULES[`margin${side}`] = spacingValue
+  STYLE_RULES[`padding${side}`] = spacingValue
+}
+
+/** The declarations of a style text that the allow-list keeps, joined again; "" when none. */
+export function cleanStyle(style: string): string {
+  if (UNSAFE_STYLE.test(style)) return ''
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    const rule = Object.hasOwn(STYLE_RULES, property) ? STYLE_RULES[property] : undefined
+    if (value && rule?.(value)) kept.push(`${property}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
+/** What an attribute of a tag of the allow-list keeps of its value; null when it goes. */
+export function cleanAttribute(name: string, value: string): string | null {
+  if (!attrSet.has(name)) return null
+  if (URL_ATTRS.has(name)) return WEB_URL.test(value.trim()) ? value : null
+  if (name === 'style') {
+    const style = cleanStyle(value)
+    return style || value.trim() === '' ? style : null
+  }
+  return value
 }
 
 let hooked = false
 function purifier(): typeof DOMPurify {
   if (!hooked) {
     DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
-      if (data.keepAttr && !keepAttribute(data.attrName, data.attrValue)) data.keepAttr = false
+      if (!data.keepAttr) return
+      const kept = cleanAttribute(data.attrName, data.attrValue)
+      if (kept === null) data.keepAttr = false
+      else data.attrValue = kept
     })
     hooked = true
   }
@@ -69,7 +142,8 @@ export function cleanNodes(nodes: readonly RichTextNode[]): RichTextNode[] {
     const attrs: Record<string, string> = {}
     for (const [key, value] of Object.entries(node.attrs)) {
       const attr = key.toLowerCase()
-      if (keepAttribute(attr, value)) attrs[attr] = value
+      const kept = cleanAttribute(attr, value)
+      if (kept !== null) attrs[attr] = kept
     }
     if (name === 'img' && !attrs.src) continue
     if (name === 'a' && attrs.href) {
@@ -120,6 +194,26 @@ export function parseRichText(html: string): RichTextNode[] {
   })
   if (!fragment || typeof fragment !== 'object' || !('childNodes' in fragment)) return []
   return cleanNodes(fromDom(fragment as Node))
+}
+
+// Tags that break a line: their text is set apart by a blank.
+const BREAKING_TAGS = new Set(['p', 'br', 'hr', 'div', 'section', 'article', 'header', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'blockquote', 'pre', 'figure', 'figcaption', 'table', 'caption', 'tr', 'th', 'td'])
+
+function textOf(nodes: readonly RichTextNode[]): string {
+  return nodes
+    .map((node) => {
+      if (node.type === 'text') return node.text
+      const inner = textOf(node.children)
+      return BREAKING_TAGS.has(node.name) ? ` ${inner} ` : inner
+    })
+    .join('')
+}
+
+/** The text of sanitised HTML: entities decoded, nothing of a tag left, blanks collapsed. */
+export function plainText(html: string): string {
+  // no tag and no entity: the text is its own content
+  const text = /[<&]/.test(html) ? textOf(parseRichText(html)) : html
+  return text.replace(/\s+/g, ' ').trim()
 }
 
 /** Gives every paragraph, at any depth, the paragraph class and an empty style in place of its own attributes. */

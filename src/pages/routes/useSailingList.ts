@@ -8,6 +8,7 @@ import { rescheduleList } from '@/api/orders'
 import type { ApiEnvelope } from '@/api/types'
 import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
+import { isTransportFailure } from '@/utils/request'
 import { readTicketQuery } from '@/utils/ticketQuery'
 
 const AT = 'pages/routes/useSailingList'
@@ -27,6 +28,8 @@ export function useSailingList(orderId: () => string) {
   const firstLoad = ref(false)
   /** The ticket type code path the sailings were asked for. */
   const typeCode = ref(readTicketQuery()?.bookingTypeCode ?? '')
+  /** The departure city the sailings were asked for. */
+  const fromCityCode = ref(readTicketQuery()?.fromCity.cityCode ?? '')
 
   let latest = 0
   let running: { day: string; done: Promise<void> } | null = null
@@ -36,6 +39,7 @@ export function useSailingList(orderId: () => string) {
     if (id) return rescheduleList({ departDate, order_id: id })
     const query = readTicketQuery()
     typeCode.value = query?.bookingTypeCode ?? ''
+    fromCityCode.value = query?.fromCity.cityCode ?? ''
     return getBookingSchedules({
       departDate,
       fromCityCode: query?.fromCity.cityCode ?? '',
@@ -59,7 +63,8 @@ export function useSailingList(orderId: () => string) {
     } catch (error) {
       if (seq !== latest) return
       log('error', AT, '获取航班信息失败', error)
-      void $toast('网络异常，请稍后重试')
+      // the request client has already shown a transport failure
+      if (!isTransportFailure(error)) void $toast('网络异常，请稍后重试')
       sailings.value = []
       state.value = 'error'
     } finally {
@@ -82,5 +87,5 @@ export function useSailingList(orderId: () => string) {
     return entry.done
   }
 
-  return { sailings, listDay, state, firstLoad, typeCode, load }
+  return { sailings, listDay, state, firstLoad, typeCode, fromCityCode, load }
 }

@@ -28,6 +28,8 @@ export const USER_INFO_KEY = 'app-userInfo'
 export const TOKEN_KEY = 'token'
 export const OPEN_ID_KEY = 'useropenId'
 export const DEVICE_REPORT_MARKER = 'drl-'
+/** The App root's launch report marker ("dll-" and the token). */
+export const LAUNCH_REPORT_MARKER = 'dll-'
 export const DEVICE_REPORT_LIFETIME_SECONDS = 3600
 
 /** Base names of the per-user dangerous-goods keys ("<base>_<user id>") removed on every change of user. */
@@ -168,6 +170,10 @@ export const useUserStore = defineStore('app-user', {
         } catch (error) {
           log('warn', AT, '[User] 清除危险品缓存失败', error)
         }
+      }
+      // The device-report markers are named after the token: they go with it.
+      if (this.token) {
+        for (const prefix of [DEVICE_REPORT_MARKER, LAUNCH_REPORT_MARKER]) appStorage.remove(`${prefix}${this.token}`)
       }
       this.removeToken()
       this.userInfo = {}

@@ -22,6 +22,10 @@ export const TOKEN_HEADER = 'X-KQ-API-Token'
 export const LOGIN_EXPIRED_CODE = 1004
 export const LOGIN_EXPIRED_TEXT = '登录已过期，请重新登录'
 export const MISSING_FILE_TEXT = '缺少文件参数'
+/** What the user reads for a transport failure; the log keeps the platform's own text. */
+export const NETWORK_FAILURE_TEXT = '网络异常，请检查网络后重试'
+export const TIMEOUT_TEXT = '请求超时，请稍后重试'
+const STATUS_FAILURE_PREFIX = '请求失败，状态码：'
 const MESSAGE_TOAST_MS = 1500
 const LOGIN_PAGE = 'pages/login/index'
 const LOGOUT_PATH = '/logout'
@@ -269,7 +273,7 @@ export function createRequestClient(hooks: RequestClientHooks, options: ClientOp
       return hooks.onTransportError(textOf(error), config)
     }
     if (!isSuccessStatus(answer.statusCode)) {
-      return hooks.onTransportError(`请求失败，状态码：${answer.statusCode}`, config)
+      return hooks.onTransportError(`${STATUS_FAILURE_PREFIX}${answer.statusCode}`, config)
     }
     return (await hooks.onResponse({ ...answer, config })) as ApiEnvelope<T>
   }
@@ -414,10 +418,22 @@ function addAppHeaders(config: RequestConfig): void {
   if (token) config.header[TOKEN_HEADER] = token
 }
 
+/** The app's words for a transport failure: the platform's text ("request:fail …") is no message for a traveller. */
+export function transportFailureText(text: string): string {
+  if (text.startsWith(STATUS_FAILURE_PREFIX)) return text
+  return /timeout|timed out/i.test(text) ? TIMEOUT_TEXT : NETWORK_FAILURE_TEXT
+}
+
+/** Whether a rejection is a transport failure, which the client has already shown to the user. */
+export function isTransportFailure(error: unknown): error is TransportFailure {
+  return isRecord(error) && error.status === 500 && typeof error.statusText === 'string'
+}
+
 async function failTransport(text: string, config: RequestConfig): Promise<never> {
   log('error', AT, '[Request] 请求失败:', config.method, config.url, text)
-  if (text) await $toast(text, { duration: MESSAGE_TOAST_MS, position: 'center' })
-  const failure: TransportFailure = { status: 500, statusText: text }
+  const shown = transportFailureText(text)
+  await $toast(shown, { duration: MESSAGE_TOAST_MS, position: 'center' })
+  const failure: TransportFailure = { status: 500, statusText: shown }
   return Promise.reject(failure)
 }
 

@@ -192,3 +192,26 @@ describe('path operations', () => {
     expect(normalizePath(path)).toBe(expected)
   })
 })
+
+describe('a double tap', () => {
+  it('opens a page once while a navigation to it is under way, and again once it has arrived', async () => {
+    const fake = await startApp()
+    const first = appRouter.push('/pages/pickerRoutes/index')
+    const second = appRouter.push({ path: '/pages/pickerRoutes/index' })
+    await Promise.all([first, second])
+    await settle()
+    expect(routes(fake)).toEqual(['pages/index/home/index', 'pages/pickerRoutes/index'])
+    await appRouter.push('/pages/pickerRoutes/index')
+    await settle()
+    expect(routes(fake)).toEqual(['pages/index/home/index', 'pages/pickerRoutes/index', 'pages/pickerRoutes/index'])
+  })
+
+  it('still opens two different pages tapped one after the other', async () => {
+    const fake = await startApp()
+    const first = appRouter.push('/pages/pickerRoutes/index')
+    const second = appRouter.push('/pages/pickerTicketType/index')
+    await Promise.all([first, second])
+    await settle()
+    expect(routes(fake)).toEqual(['pages/index/home/index', 'pages/pickerRoutes/index', 'pages/pickerTicketType/index'])
+  })
+})

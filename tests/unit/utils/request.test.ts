@@ -228,10 +228,11 @@ describe('expired login (code 1004)', () => {
 
 describe('transport failures', () => {
   it.each<[string, FakeAnswer, number, string]>([
-    ['no connection', { fail: 'request:fail Failed to fetch' }, 0, 'request:fail Failed to fetch'],
-    ['a time-out', { timeout: true }, 60000, 'request:fail timeout'],
+    ['no connection', { fail: 'request:fail Failed to fetch' }, 0, '网络异常，请检查网络后重试'],
+    ['a failure without a text', { fail: '' }, 0, '网络异常，请检查网络后重试'],
+    ['a time-out', { timeout: true }, 60000, '请求超时，请稍后重试'],
     ['HTTP status 502', { statusCode: 502, data: 'Bad Gateway' }, 0, '请求失败，状态码：502'],
-  ])('%s shows its text for 1500 ms at the centre, then rejects with status 500', async (_case, answer, wait, text) => {
+  ])('%s shows the app\'s words for 1500 ms at the centre, then rejects with status 500', async (_case, answer, wait, text) => {
     const fake = await boot(true)
     fakeTimers()
     fake.network.route('GET', '/api/orders', answer)
@@ -245,6 +246,17 @@ describe('transport failures', () => {
     await call
     expect(rejected).toHaveBeenCalledWith({ status: 500, statusText: text })
     expect(useUserStore().token).toBe(user.token)
+  })
+
+  it('logs the platform\'s own text of a failure', async () => {
+    const fake = await boot(true)
+    fakeTimers()
+    fake.network.route('GET', '/api/orders', { fail: 'request:fail Failed to fetch' })
+    const call = requestClient.get('/orders').catch(() => undefined)
+    await vi.advanceTimersByTimeAsync(1500)
+    await call
+    expect(fake.logText().join('\n')).toContain('request:fail Failed to fetch')
+    expect(toasts(fake).map((t) => t.title)).not.toContain('request:fail Failed to fetch')
   })
 })
 

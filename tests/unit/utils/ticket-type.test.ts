@@ -163,11 +163,15 @@ describe('pickers', () => {
     expect(toastTitles(fake).at(-1)).toBe('请选择始发港口')
   })
 
-  it('keeps the stored departure port and opens the ticket type picker', async () => {
-    const { fake, page } = await openPicker('/pages/pickerRoutes/index', { ...stored, bookingTypeCode: 'passenger|walk' })
+  it('moves the departure port into the chosen departure city and opens the ticket type picker', async () => {
+    const northPort = { ...stored, fromPort: { portCode: '005', portName: '岚澄北港' }, bookingTypeCode: 'passenger|walk' }
+    const { fake, page } = await openPicker('/pages/pickerRoutes/index', northPort)
     expect(page().querySelector('.picker__pair--on')?.textContent).toContain('岚澄 - 鸥屿')
     await tap(page().querySelectorAll('[data-test="city-pair"]')[1])
-    expect(fake.storage.get('queryTicketParams')).toMatchObject({ fromPort: stored.fromPort, bookingTypeCode: 'passenger|walk' })
+    expect(fake.storage.get('queryTicketParams')).toMatchObject({ fromCity: { cityCode: 'OY' }, fromPort: { portCode: '101', portName: '鸥屿港' }, bookingTypeCode: 'passenger|walk' })
+    // back in 岚澄: its first configured port
+    await tap(page().querySelectorAll('[data-test="city-pair"]')[0])
+    expect(fake.storage.get('queryTicketParams')).toMatchObject({ fromCity: { cityCode: 'LC' }, fromPort: { portCode: '000', portName: '岚澄港' } })
     await tap(page().querySelector('[data-test="next"]'))
     await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/pickerTicketType/index'))
   })

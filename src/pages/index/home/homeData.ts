@@ -29,9 +29,12 @@ export function shuffle<T>(list: readonly T[], random: () => number = Math.rando
   return copy
 }
 
-/** The titles without their tags, joined with "；" (shown as text, never as markup). */
-export function announcementText(announcements: ReadonlyArray<{ title?: string } | null> | null | undefined): string {
-  return (announcements ?? []).map((item) => (item?.title ?? '').replace(/<[^>]*>/g, '')).join('；')
+/** The titles as text (`toText` turns a title's HTML into its text content), joined with "；". */
+export function announcementText(
+  announcements: ReadonlyArray<{ title?: string } | null> | null | undefined,
+  toText: (html: string) => string,
+): string {
+  return (announcements ?? []).map((item) => toText(item?.title ?? '')).join('；')
 }
 
 export type BannerTarget = { kind: 'web'; src: string; title: string } | { kind: 'none' }

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from '@/components/rich-text/RichText.vue'
-import { parseRichText, rewriteParagraphs, tipContentNodes, type RichTextNode } from '@/components/rich-text/sanitize'
+import { parseRichText, plainText, rewriteParagraphs, tipContentNodes, type RichTextNode } from '@/components/rich-text/sanitize'
 import KqTipModal from '@/components/kq/kq-tip-modal/kq-tip-modal.vue'
 
 declare global {
@@ -58,6 +58,8 @@ describe('sanitising server HTML', () => {
     ['a style holding url()', '<span style="background:url(https://e.x/a.png)">s</span>', '<span>s</span>'],
     ['a style holding expression()', '<span style="width:expression(alert(1))">s</span>', '<span>s</span>'],
     ['a style hiding url() behind an escape', '<span style="background:u\\72l(x)">s</span>', '<span>s</span>'],
+    ['a link that would cover the screen', '<a href="https://x" style="position:fixed;inset:0;z-index:9">x</a>', '<a href="https://x" target="_blank" rel="noopener noreferrer">x</a>'],
+    ['a style with only moving properties', '<span style="transform:translate(0,-500px);top:0;float:left">s</span>', '<span>s</span>'],
     ['frames, forms and svg', '<iframe src="https://e.x"></iframe><form><input></form><svg onload="alert(1)"></svg>ok', 'ok'],
   ])('removes %s', (_case, input, expected) => {
     expect(html(input)).toBe(expected)
@@ -67,10 +69,26 @@ describe('sanitising server HTML', () => {
     ['an https link, opened outside the app', '<a href="https://port.example/a">x</a>', '<a href="https://port.example/a" target="_blank" rel="noopener noreferrer">x</a>'],
     ['an http picture', '<img src="http://port.example/a.png" alt="港">', '<img src="http://port.example/a.png" alt="港">'],
     ['a plain style and class', '<span style="color: red" class="hl">s</span>', '<span style="color: red;" class="hl">s</span>'],
+    ['https pictures of a notice', '<img src="https://port.example/n.png" style="width:100%">', '<img src="https://port.example/n.png" style="width: 100%;">'],
     ['tables and lists', '<table><tbody><tr><td colspan="2">1</td></tr></tbody></table><ul><li>a</li></ul>', '<table><tbody><tr><td colspan="2">1</td></tr></tbody></table><ul><li>a</li></ul>'],
     ['markup-like text as text', '<p>&lt;b&gt;1 &amp; 2</p>', '<p>&lt;b&gt;1 &amp; 2</p>'],
   ])('keeps %s', (_case, input, expected) => {
     expect(html(input)).toBe(expected)
+  })
+
+  it.each([
+    ['color:red;position:fixed;inset:0;z-index:9', 'color: red;'],
+    ['background-color:#fff;font-size:16px;font-weight:bold;font-style:italic', 'background-color: rgb(255, 255, 255); font-size: 16px; font-weight: bold; font-style: italic;'],
+    ['text-align:center;text-decoration:underline;line-height:1.5', 'text-align: center; text-decoration: underline; line-height: 1.5;'],
+    ['margin:0 auto;padding:4px 8px;border:1px solid #ccc', 'margin: 0px auto; padding: 4px 8px; border: 1px solid rgb(204, 204, 204);'],
+    ['margin-top:-9999px;padding-left:-4px;margin:calc(0px - 100vh)', ''],
+    ['width:100%;height:50%', 'width: 100%; height: 50%;'],
+    ['width:200%;height:100vh;max-width:100%', ''],
+    ['display:block;float:right;opacity:0;visibility:hidden;pointer-events:none;COLOR:blue', 'color: blue;'],
+    ['color:red !important', ''],
+  ])('keeps of the style "%s" only the allowed declarations', (style, kept) => {
+    const out = html(`<span style="${style}">s</span>`)
+    expect(out).toBe(kept ? `<span style="${kept}">s</span>` : '<span>s</span>')
   })
 
   it('holds a node tree given directly to the same allow-list', () => {
@@ -84,6 +102,20 @@ describe('sanitising server HTML', () => {
 
   it('gives an empty tree for an empty text', () => {
     expect(parseRichText('')).toEqual([])
+  })
+})
+
+describe('the text of server HTML', () => {
+  it.each([
+    ['entities decoded', '&lt;b&gt;重要&nbsp;通知 &amp; 公告', '<b>重要 通知 & 公告'],
+    ['inline tags left out without a gap', '<b>重要</b>通知', '重要通知'],
+    ['blocks set apart by a blank', '<p>A</p><p>B</p>', 'A B'],
+    ['a broken closing tag', '<b>停航</b', '停航'],
+    ['an unclosed tag', '今日<b 停航', '今日'],
+    ['scripts and styles without their content', '<script>alert(1)</script><style>p{}</style>安全', '安全'],
+    ['plain text as it is', '  今日  正常开航 ', '今日 正常开航'],
+  ])('has %s', (_case, html, text) => {
+    expect(plainText(html)).toBe(text)
   })
 })
 

@@ -56,17 +56,23 @@ describe('port guide', () => {
     expect(fake.ui.callsOf('openLocation')[0].options).toEqual({ latitude: 29.9421, longitude: 122.3016, name: port.name, address: port.address })
   })
 
-  it.each([
+  it.each<[string, FakeAnswer, string]>([
     ['a refusal', { data: { code: 404, message: '港口不存在' } }, '港口不存在'],
     ['a refusal without message', { data: { code: 500 } }, '请求失败'],
-  ])('keeps the empty record and an empty title after %s', async (_case, answer, toast) => {
-    const { fake, page } = await openGuide('/pages/map/index?portCode=999', answer)
+    ['an HTTP 500', { statusCode: 500, data: '' }, '请求失败，状态码：500'],
+  ])('shows an error with "重新加载" instead of empty fields after %s, and loads again with it', async (_case, answer, toast) => {
+    const { fake, page } = await openGuide('/pages/map/index?portCode=000', answer)
+    await vi.waitFor(() => expect(page.querySelector('[data-test="error"]')).not.toBeNull(), { timeout: 3000 })
     expect(toastTitles(fake)).toContain(toast)
     expect(titles(fake)).toEqual([{ title: '' }])
-    expect(text(page, 'weather')).toBe('℃  风力级')
+    expect(page.querySelector('[data-test="weather"]')).toBeNull()
+    expect(page.querySelector('[data-test="navigate"]')).toBeNull()
     expect(fake.logText().some((line) => line.includes('获取港口信息失败, 没有获取到数据'))).toBe(true)
-    ;(page.querySelector('[data-test="navigate"]') as HTMLElement).click()
-    await settle()
-    expect(fake.ui.callsOf('openLocation')[0].options).toEqual({ latitude: 0, longitude: 0, name: '', address: '' })
+
+    fake.network.route('GET', /\/api\/port\//, ok(port))
+    ;(page.querySelector('[data-test="retry"]') as HTMLElement).click()
+    await vi.waitFor(() => expect(text(page, 'address')).toBe(port.address))
+    expect(text(page, 'weather')).toBe('18℃ 多云 风力3级')
+    expect(titles(fake).at(-1)).toEqual({ title: '岚澄港' })
   })
 })

@@ -136,6 +136,30 @@ describe('sailing list', () => {
     expect(toastTitles(fake).at(-1)).toBe('岚澄北港暂无航班')
   })
 
+  it('offers the ports of the departure city as chips', async () => {
+    const config = rawConfig({
+      ports: [
+        { code: '000', name: '岚澄港', cityCode: 'LC' },
+        { code: '005', name: '岚澄北港', cityCode: 'LC' },
+        { code: '101', name: '鸥屿港', cityCode: 'OY' },
+        { code: '102', name: '鸥屿西港', cityCode: 'OY' },
+      ],
+    })
+    const fake = await startApp({ user })
+    routeConfig(fake, config)
+    fake.storage.set('queryTicketParams', {
+      fromCity: { cityCode: 'OY', cityName: '鸥屿' },
+      fromPort: { portCode: '101', portName: '鸥屿港' },
+      toCity: { cityCode: 'LC', cityName: '岚澄' },
+      bookingTypeCode: 'passenger|walk',
+    })
+    fake.network.route('GET', '/api/booking/schedules', ok({ items: [sailing({ leavePortCode: '101', leavePortName: '鸥屿港' })] }))
+    await openPage(fake, `/${SAILINGS}`, SAILINGS)
+    await vi.waitFor(() => expect(topPageElement(fake).querySelectorAll('[data-test="port-chip"]')).toHaveLength(3))
+    const chips = [...topPageElement(fake).querySelectorAll('[data-test="port-chip"]')].map((chip) => chip.textContent?.trim())
+    expect(chips).toEqual(['全部', '鸥屿港', '鸥屿西港'])
+  })
+
   it('shows no chip row with only one port in the home town', async () => {
     const config = rawConfig({ ports: [{ code: '000', name: '岚澄港', cityCode: 'LC' }, { code: '101', name: '鸥屿港', cityCode: 'OY' }] })
     const { page } = await openSailings({ config, answer: () => ok({ items: [plain, sailing({ id: 9, scheduleCode: 'OTHER', leavePortCode: '101' })] }) })
@@ -168,10 +192,13 @@ describe('sailing list', () => {
 
   it.each([
     ['a server refusal', () => ({ data: { code: 500, message: '航班查询繁忙' } }), '航班查询繁忙'],
-    ['a lost connection', () => ({ fail: 'request:fail' }), '网络异常，请稍后重试'],
-  ])('shows an error with a retry after %s', async (_case, answer, toast) => {
+    ['a lost connection', () => ({ fail: 'request:fail' }), '网络异常，请检查网络后重试'],
+    ['an HTTP 500', () => ({ statusCode: 500, data: '' }), '请求失败，状态码：500'],
+  ])('shows an error with a retry after %s, with one toast', async (_case, answer, toast) => {
     const { fake, page } = await openSailings({ answer: answer as () => FakeAnswer })
-    expect(toastTitles(fake)).toContain(toast)
+    // (the start-up's configuration load, before the test routes it, answers 404)
+    const shown = toastTitles(fake).filter((title) => title !== '请求失败，状态码：404')
+    expect(new Set(shown)).toEqual(new Set([toast]))
     expect(page().querySelector('[data-test="error"]')).not.toBeNull()
     fake.network.route('GET', '/api/booking/schedules', ok({ items: [plain] }))
     await tap(page().querySelector('[data-test="retry"]'))

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appRouter } from '@/router'
 import { navigationTitles, settle, startApp } from '../../../helpers/app'
@@ -19,6 +19,14 @@ function frameSrc(page: HTMLElement): string | null {
 }
 
 describe('web page viewer', () => {
+  // Each viewer sets its title 500 ms after load: close it, so that its timer
+  // cannot fire into the next test's platform.
+  afterEach(async () => {
+    vi.useRealTimers()
+    await appRouter.reLaunch({ url: '/pages/errors/404/index' })
+    await settle()
+  })
+
   it('decodes an invoice address once and adds the mini-program mark after "&"', async () => {
     const { page } = await openViewer({
       src: encodeURIComponent('https://h/inv?a=1&b=2'),
@@ -52,30 +60,31 @@ describe('web page viewer', () => {
     ['an inline page', { src: 'data:text/html,<script>alert(1)</script>' }, 'data:'],
     ['a local file', { src: 'file:///etc/passwd' }, 'file:'],
     ['no address', {}, '(无效地址)'],
-  ])('shows nothing for %s and logs its scheme only', async (_case, query, scheme) => {
+  ])('shows "无法打开该页面" instead of %s and logs its scheme only', async (_case, query, scheme) => {
     const { fake, page } = await openViewer(query)
     expect(page.querySelector('iframe')).toBeNull()
+    expect(page.querySelector('[data-test="refused"]')?.textContent).toBe('无法打开该页面')
     const warning = fake.logText().find((line) => line.includes('[WebView]'))
     expect(warning).toBe(`warn at pages/webview/index [WebView] 不支持打开该地址: ${scheme}`)
   })
 
-  it('sets the title 500 ms after load, and none without a title', async () => {
+  it('sets the title 500 ms after load, and "详情" in place of "Loading..." without a title', async () => {
     const fake = await startApp()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const titles = () => navigationTitles(fake)
 
-    await appRouter.push({ path: '/webview', query: { src: 'https://h/a' } })
-    await settle()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(titles()).toEqual([])
-    expect(fake.pages.getCurrentPages().at(-1)!.route).toBe('pages/webview/index')
-
-    await appRouter.push({ path: '/webview', query: { src: 'https://h/b', title: '详情' } })
+    await appRouter.push({ path: '/webview', query: { src: 'https://h/b', title: '发票' } })
     await settle()
     await vi.advanceTimersByTimeAsync(499)
     expect(titles()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(titles()).toEqual([{ title: '详情' }])
+    expect(titles()).toEqual([{ title: '发票' }])
+
+    await appRouter.push({ path: '/webview', query: { src: 'https://h/a' } })
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(titles()).toEqual([{ title: '发票' }, { title: '详情' }])
+    expect(fake.pages.getCurrentPages().at(-1)!.route).toBe('pages/webview/index')
   })
 })
 

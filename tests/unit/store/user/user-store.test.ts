@@ -215,6 +215,35 @@ describe('signing out', () => {
   })
 })
 
+describe('the device-report markers on a change of user', () => {
+  const markers = [`drl-${TOKEN}`, `dll-${TOKEN}`]
+
+  async function withMarkers(): Promise<FakePlatform> {
+    const fake = await start({ user: USER_5, pushClientId: null })
+    for (const key of [...markers, 'drl-other-token']) fake.storage.set(key, { v: true, t: Date.now(), e: Date.now() + 60_000 })
+    return fake
+  }
+
+  it.each<[string, (fake: FakePlatform) => Promise<unknown>]>([
+    ['a sign-out', async (fake) => {
+      fake.network.route('POST', api('/logout'), { data: { code: 0, message: 'success', data: null } })
+      await useUserStore().logout()
+    }],
+    ['a sign-out after an expired login', () => useUserStore().logout({ toLogin: true })],
+    ['a sign-in of another account', async (fake) => {
+      loginAnswer(fake, LOGIN_OK)
+      await useUserStore().login({ phone: '13900139000', code: '123456', captchaKey: 'k' })
+    }],
+  ])('removes the markers of the ended token on %s and keeps those of other tokens', async (_case, change) => {
+    const fake = await withMarkers()
+    await change(fake)
+    await settle()
+    for (const key of markers) expect(fake.storage.raw(key), key).toBeUndefined()
+    expect(fake.storage.raw('drl-other-token')).toBeDefined()
+    expect(fake.storage.info().keys.join('\n')).not.toContain(TOKEN)
+  })
+})
+
 describe('the device report', () => {
   function saves(fake: FakePlatform) {
     return requestsTo(fake, '/device/save')

@@ -44,7 +44,7 @@ describe('home data', () => {
     ['a title-less announcement between others', [{ title: 'A' }, {}, { title: '<b>C</b>' }], 'A；；C'],
   ])('joins %s into one notice line', async (_case, announcements, notice) => {
     const { page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData({ announcements }))))
-    expect(text(page(), '[data-test="notice"]')).toBe(notice)
+    await vi.waitFor(() => expect(text(page(), '[data-test="notice"]')).toBe(notice))
   })
 
   it('shows the failure toast for a non-zero answer and keeps the stored query', async () => {
@@ -169,5 +169,72 @@ describe('home actions', () => {
     page().querySelector<HTMLElement>('[data-test="port-guide"]')!.click()
     const top = await topPage(fake, 'pages/map/index')
     expect(top.options.portCode).toBe('000')
+  })
+})
+
+describe('a failed home data load', () => {
+  const homeRequests = (fake: FakePlatform) => fake.network.requests.filter((request) => request.path === '/api/index')
+  const retryLine = (page: HTMLElement) => page.querySelector<HTMLElement>('[data-test="home-retry"]')
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a non-zero answer', { data: { code: 500, message: '服务繁忙' } }],
+    ['an HTTP 500', { statusCode: 500, data: 'oops' }],
+    ['a lost connection', { fail: 'request:fail Failed to fetch' }],
+  ])('after %s offers "重新加载" under the query card, which loads the home data', async (_case, failure) => {
+    const { fake, page } = await openHome((fake) => fake.network.route('GET', '/api/index', failure))
+    // a transport failure rejects once its 1500 ms toast has run out
+    await vi.waitFor(() => expect(retryLine(page())).not.toBeNull(), { timeout: 3000 })
+    expect(retryLine(page())!.previousElementSibling?.className).toContain('home__query')
+    fake.network.route('GET', '/api/index', ok(homeData({ announcements: [{ title: '恢复' }] })))
+    retryLine(page())!.querySelector('button')!.click()
+    await vi.waitFor(() => expect(text(page(), '[data-test="notice"]')).toBe('恢复'))
+    expect(retryLine(page())).toBeNull()
+    expect(text(page(), '[data-test="route-field"]')).toContain('鸥屿')
+  })
+
+  it('is retried once by the next show, and a loaded page does not reload on show', async () => {
+    const { fake, page } = await openHome((fake) => fake.network.route('GET', '/api/index', { data: { code: 500, message: '服务繁忙' } }))
+    expect(homeRequests(fake)).toHaveLength(1)
+    fake.network.route('GET', '/api/index', ok(homeData()))
+    await appRouter.push('/pages/pickerRoutes/index')
+    await settle()
+    await appRouter.back()
+    await settle()
+    expect(homeRequests(fake)).toHaveLength(2)
+    await vi.waitFor(() => expect(retryLine(page())).toBeNull())
+    await appRouter.push('/pages/pickerRoutes/index')
+    await settle()
+    await appRouter.back()
+    await settle()
+    expect(homeRequests(fake)).toHaveLength(2)
+  })
+
+  it('leaves "查询船票" without cities to say so instead of searching', async () => {
+    const { fake, page } = await openHome((fake) => fake.network.route('GET', '/api/index', { data: { code: 500, message: '' } }))
+    page().querySelector<HTMLElement>('[data-test="search"]')!.click()
+    await settle()
+    expect(toastTitles(fake)).toContain('请选择出发城市与到达城市')
+    expect(page().querySelector('.kq-tip-modal')).toBeNull()
+    expect(routes(fake).at(-1)).toBe(HOME)
+  })
+})
+
+describe('"查询船票" without a configuration', () => {
+  it('opens no empty dialog but says so, and the next tap loads the configuration again', async () => {
+    const { fake, page } = await openHome((fake) => {
+      fake.network.route('GET', '/api/index', ok(homeData()))
+      fake.network.route('GET', '/api/config', { data: { code: 500, message: '' } })
+    })
+    const configLoads = () => fake.network.requests.filter((request) => request.path === '/api/config').length
+    const before = configLoads()
+    page().querySelector<HTMLElement>('[data-test="search"]')!.click()
+    await vi.waitFor(() => expect(toastTitles(fake)).toContain('配置信息加载失败，请稍后重试'))
+    expect(configLoads()).toBe(before + 1)
+    expect(page().querySelector('.kq-tip-modal')).toBeNull()
+
+    routeConfig(fake)
+    page().querySelector<HTMLElement>('[data-test="search"]')!.click()
+    await vi.waitFor(() => expect(page().textContent).toContain('请携带有效身份证件'))
+    expect(configLoads()).toBe(before + 2)
   })
 })
