@@ -6,6 +6,7 @@ import { requireUser } from '../auth'
 import { isPhone, readJson } from '../body'
 import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { pageOf, queryOf } from '../ticketing'
+import { PASSENGER_CODES, unknownCode } from '../dictionaries'
 import { newPassengerId, userTravellers } from '../travellers'
 import type { State } from '../state'
 import type { Passenger } from '../../src/types/ticket'
@@ -22,10 +23,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
-function cardTypes(state: State): number[] {
-  return state.config.idCardType.map((item) => Number(item.value))
-}
-
 /** The record to keep, or the reason it is refused. */
 function checkCommonPassenger(state: State, raw: Record<string, unknown> | null): Passenger & { passengerCardType: number } | string {
   if (!raw) return '旅客信息格式错误'
@@ -33,8 +30,10 @@ function checkCommonPassenger(state: State, raw: Record<string, unknown> | null)
   const passengerIdCard = text(raw.passengerIdCard)
   if (!passengerName) return '请填写旅客姓名'
   if (!passengerIdCard) return '请填写证件号码'
+  if (raw.passengerCardType === undefined || raw.passengerCardType === null || raw.passengerCardType === '') return '请选择证件类型'
+  const refused = unknownCode(state.config, raw, PASSENGER_CODES)
+  if (refused) return refused
   const passengerCardType = Number(raw.passengerCardType)
-  if (!cardTypes(state).includes(passengerCardType)) return '证件类型不存在'
   if (DIGIT_CARDS.includes(passengerCardType) && !DIGITS_AND_X.test(passengerIdCard)) return '证件号码格式错误'
   const passengerTel = text(raw.passengerTel)
   if (!isPhone(passengerTel)) return '请填写正确的旅客手机号'

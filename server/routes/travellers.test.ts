@@ -46,6 +46,8 @@ describe('common passengers', () => {
     ['no name', { passengerName: '' }],
     ['no number', { passengerIdCard: '' }],
     ['a card type outside the dictionary', { passengerCardType: 9 }],
+    ['no card type', { passengerCardType: '' }],
+    ['a category outside the dictionary', { passengerAttribute: 9 }],
     ['a resident card with letters', { passengerIdCard: '9901011993040566AB' }],
     ['a temporary card with a dash', { passengerCardType: 2, passengerIdCard: '990101-1993' }],
     ['no phone', { passengerTel: '' }],
