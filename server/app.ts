@@ -19,6 +19,10 @@ import { orders } from './routes/orders'
 import { pay } from './routes/pay'
 import { standby } from './routes/standby'
 import { vehicles } from './routes/vehicles'
+import { passengers } from './routes/passengers'
+import { drivers } from './routes/drivers'
+import { RECOGNITION_PATHS, recognition } from './routes/recognition'
+import { MAX_UPLOAD_BYTES } from './routes/upload'
 import { SECURE_HAUL_PREFIX, secureHaul, serveTemplate } from './routes/secureHaul'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -64,13 +68,18 @@ export function createServer(options: ServerOptions = {}) {
   })
 
   const limit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) })
+  const photoLimit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) })
+  const photoPaths = new Set(RECOGNITION_PATHS.map((path) => `${API_PREFIX}${path}`))
 
   app.use(`${API_PREFIX}/*`, withState)
   if (settings.testControls) app.use('/__control/*', withState, limit, jsonBodyOnly)
 
   const api = new Hono<AppEnv>()
   api.use('*', faultMiddleware(API_PREFIX))
-  api.use('*', (c, next) => (c.req.path === `${API_PREFIX}/upload` ? next() : limit(c, next)))
+  api.use('*', (c, next) => {
+    if (c.req.path === `${API_PREFIX}/upload`) return next()
+    return photoPaths.has(c.req.path) ? photoLimit(c, next) : limit(c, next)
+  })
   api.route('/', base)
   api.route('/', captcha)
   api.route('/', user)
@@ -83,6 +92,9 @@ export function createServer(options: ServerOptions = {}) {
   api.route('/', standby)
   api.route('/', pay)
   api.route('/', vehicles)
+  api.route('/', passengers)
+  api.route('/', drivers)
+  api.route('/', recognition)
   // template files are open, like the file host that serves them
   api.get(`${SECURE_HAUL_PREFIX}/templates/:name`, serveTemplate)
   api.route(SECURE_HAUL_PREFIX, secureHaul)

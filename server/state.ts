@@ -4,6 +4,7 @@ import { configSeed, type RawConfig } from './seed/config'
 import { homeSeed, type HomeSeed } from './seed/home'
 import type { Fault } from './faults'
 import { createTicketState, type TicketState } from './tickets'
+import { createTravellerState, type TravellerState } from './travellers'
 import type { SecureHaulUserSeed } from './seed/secureHaul'
 
 export interface User {
@@ -78,6 +79,8 @@ export interface State {
   nextUserId: number
   /** booking caches, vehicles, orders, standby orders */
   tickets: TicketState
+  /** common passengers and drivers */
+  travellers: TravellerState
   /** userId -> the user's dangerous-goods certification and bookings */
   secureHaul: { users: Map<number, SecureHaulUserSeed> }
 }
@@ -96,6 +99,7 @@ export function createState(): State {
     faults: [],
     nextUserId: 10001,
     tickets: createTicketState(),
+    travellers: createTravellerState(),
     secureHaul: { users: new Map() },
   }
 }

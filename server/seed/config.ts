@@ -280,9 +280,11 @@ export const configSeed: RawConfig = {
   ],
   idCardType: [
     { label: '身份证', value: 1 },
-    { label: '护照', value: 2 },
-    { label: '港澳居民来往内地通行证', value: 3 },
-    { label: '台湾居民来往大陆通行证', value: 4 },
+    // numbered in digits and "X" like the resident card
+    { label: '临时身份证', value: 2 },
+    { label: '护照', value: 3 },
+    { label: '港澳居民来往内地通行证', value: 4 },
+    { label: '台湾居民来往大陆通行证', value: 5 },
   ],
   passengerAttribute: [
     { label: '成人', name: '成人票', value: 1, desc: '年满15周岁的旅客' },
