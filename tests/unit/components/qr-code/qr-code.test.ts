@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import QrCode from '@/components/qr-code/QrCode.vue'
 import { maskIdNumber } from '@/utils/maskIdNumber'
+import { setPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 
 describe('QR code', () => {
   it('draws the code as a named SVG picture of the asked size', () => {
@@ -28,5 +30,15 @@ describe('masked ID number', () => {
     [undefined, ''],
   ])('shows %s as %s', (value, shown) => {
     expect(maskIdNumber(value)).toBe(shown)
+  })
+})
+
+describe('QR code that cannot be drawn', () => {
+  it('draws nothing and logs the failure', () => {
+    const fake = createFakePlatform()
+    setPlatform(fake)
+    const wrapper = mount(QrCode, { props: { value: 'x'.repeat(8000), size: 100 } })
+    expect(wrapper.find('svg').exists()).toBe(false)
+    expect(fake.logText().some((line) => line.includes('[QrCode] 二维码绘制失败'))).toBe(true)
   })
 })
