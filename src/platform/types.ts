@@ -541,6 +541,22 @@ export interface PaymentApi {
   requestPayment(request: PaymentRequest): Promise<PaymentResult | undefined>
 }
 
+// ---------------------------------------------------------------- third-party sign-in
+
+export interface AuthLoginOptions {
+  provider: 'weixin'
+  /** Authorisation only: a login code for the app's server, no profile. */
+  onlyAuthorize: true
+}
+
+export interface AuthApi {
+  /**
+   * The WeChat mini-program login: resolves {code} (possibly empty); rejects
+   * with {errMsg} where there is no WeChat to ask (a phone app or a browser).
+   */
+  login(options: AuthLoginOptions): Promise<{ code: string }>
+}
+
 // ---------------------------------------------------------------- the platform
 
 export interface Platform {
@@ -558,4 +574,5 @@ export interface Platform {
   readonly permissions: PermissionsApi
   readonly media: MediaApi
   readonly payment: PaymentApi
+  readonly auth: AuthApi
 }

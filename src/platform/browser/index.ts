@@ -15,6 +15,7 @@ import { createBrowserUi } from './ui'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserMedia } from './media'
 import { createBrowserPayment } from './payment'
+import { createBrowserAuth } from './auth'
 import { testHooks } from './hooks'
 import './shell.css'
 
@@ -64,6 +65,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     permissions: createBrowserPermissions(),
     media: createBrowserMedia(),
     payment: createBrowserPayment(),
+    auth: createBrowserAuth(),
     app: {
       create: (root) => createShellApp(root, stack),
       async mount(app, root = '#app') {

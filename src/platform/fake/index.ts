@@ -15,6 +15,7 @@ import { createFakeUi, UI_API, type FakeUi } from './ui'
 import { createFakePermissions, PERMISSIONS_API, type FakePermissions } from './permissions'
 import { createFakeMedia, MEDIA_API, type FakeMedia } from './media'
 import { createFakePayment, type FakePayment } from './payment'
+import { createFakeAuth, type FakeAuth } from './auth'
 
 export interface RecordedCall {
   api: string
@@ -44,6 +45,8 @@ export interface FakePlatform extends Platform {
   readonly media: FakeMedia
   /** Scripted payment answers and the requests. */
   readonly payment: FakePayment
+  /** Scripted WeChat login codes and the requests. */
+  readonly auth: FakeAuth
   /** The page stack itself, for tests that inspect or drive it. */
   readonly stack: PageStack
   readonly calls: RecordedCall[]
@@ -106,6 +109,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: recorded('permissions', createFakePermissions(), calls, PERMISSIONS_API),
     media: recorded('media', createFakeMedia(files), calls, MEDIA_API),
     payment: recorded('payment', createFakePayment(), calls, ['requestPayment']),
+    auth: recorded('auth', createFakeAuth(), calls, ['login']),
     logText: () => logs.map((entry) => [entry.level, ...entry.args.map(describe)].join(' ')),
     app: {
       create: (root) => createShellApp(root, stack),
