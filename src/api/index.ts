@@ -7,12 +7,13 @@ import * as booking from './booking'
 import * as orders from './orders'
 import * as pay from './pay'
 import * as port from './port'
+import * as recognition from './recognition'
 import * as standby from './standby'
 import * as user from './user'
 import * as vehicles from './vehicles'
 
 /** The API modules in merge order; add each module at its place in the order above. */
-const API_MODULES = [base, booking, orders, pay, port, standby, user, vehicles] as const
+const API_MODULES = [base, booking, orders, pay, port, recognition, standby, user, vehicles] as const
 
 type Functions<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K] }
 type Merged<T extends readonly unknown[]> = T extends readonly [infer First, ...infer Rest]

@@ -1,0 +1,120 @@
+// The paged lists of the app: page 1 replaces the rows, later pages append,
+// and a page shorter than the page size ends the list.
+import { ref, shallowRef, type Ref } from 'vue'
+
+/** The app's one page size for paged lists. */
+export const PAGE_SIZE = 10
+
+export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
+
+/**
+ * Asks for one page. `null` means the page dropped the request (a load of its
+ * own still running, a visitor): the list stays as it was.
+ */
+export type FetchPage<T> = (page: number, size: number) => Promise<T[] | null>
+
+export interface PagedList<T> {
+  items: Ref<T[]>
+  state: Ref<PagedListState>
+  /** The last page was shorter than the page size. */
+  finished: Ref<boolean>
+  /** A pull-to-refresh is running. */
+  refreshing: Ref<boolean>
+  /** Loads page 1 again, replacing the rows. */
+  reload(): Promise<void>
+  /** Loads the next page, unless the list has finished or is in error. */
+  loadMore(): Promise<void>
+  /** Pull-to-refresh: page 1 again, with the refreshing mark. */
+  refresh(): Promise<void>
+  /** After an error: the page that failed again (page 1 when none has loaded). */
+  retry(): Promise<void>
+  /** Empties the list, as before its first load. */
+  reset(): void
+}
+
+export function usePagedList<T>(fetchPage: FetchPage<T>): PagedList<T> {
+  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const state = ref<PagedListState>('idle')
+  const finished = ref(false)
+  const refreshing = ref(false)
+  let page = 0
+  let running: Promise<void> | null = null
+  let reloadQueued = false
+  // A reset while a fetch runs makes its answer stale.
+  let generation = 0
+
+  async function fetchInto(target: number): Promise<void> {
+    const mine = generation
+    const before = state.value
+    state.value = 'loading'
+    try {
+      const rows = await fetchPage(target, PAGE_SIZE)
+      if (mine !== generation) return
+      if (rows === null) {
+        state.value = before === 'loading' ? 'idle' : before
+        return
+      }
+      items.value = target === 1 ? rows : [...items.value, ...rows]
+      page = target
+      finished.value = rows.length < PAGE_SIZE
+      state.value = 'done'
+    } catch {
+      if (mine !== generation) return
+      state.value = 'error'
+    }
+  }
+
+  function run(target: () => number): Promise<void> {
+    const work = (async () => {
+      await fetchInto(target())
+      while (reloadQueued) {
+        reloadQueued = false
+        await fetchInto(1)
+      }
+    })()
+    running = work.finally(() => {
+      running = null
+    })
+    return running
+  }
+
+  function reload(): Promise<void> {
+    if (running) {
+      reloadQueued = true
+      return running
+    }
+    return run(() => 1)
+  }
+
+  function loadMore(): Promise<void> {
+    if (running) return running
+    if (finished.value || state.value === 'error') return Promise.resolve()
+    return run(() => page + 1)
+  }
+
+  async function refresh(): Promise<void> {
+    refreshing.value = true
+    try {
+      await reload()
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  function retry(): Promise<void> {
+    if (running) return running
+    return run(() => page + 1)
+  }
+
+  function reset(): void {
+    generation++
+    items.value = []
+    page = 0
+    finished.value = false
+    state.value = 'idle'
+    reloadQueued = false
+    running = null
+  }
+
+  return { items, state, finished, refreshing, reload, loadMore, refresh, retry, reset }
+}
