@@ -1,64 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Order } from '@/api/orders'
-import type { FakePlatform } from '@/platform/fake'
-import type { FakeAnswer } from '@/platform/fake/network'
 import { appRouter } from '@/router'
-import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
-import { ok, rawConfig, routeConfig } from '../../../helpers/ticketFixtures'
-
-const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
-const DETAIL = 'pages/orderDetail/index'
-
-function order(overrides: Partial<Order> = {}): Order {
-  return {
-    id: 7,
-    orderNo: 'LC001',
-    portOrderNo: 'GQ001',
-    status: 2,
-    bookingTypeCode: 'car|car5|fuel',
-    createdAt: '2030-01-01 08:00:00',
-    phone: '13800138000',
-    totalPrice: 39600,
-    payTimeExpire: 0,
-    paymentMethods: [],
-    priceItems: [{ priceType: 'adult', priceName: '成人票', amount: 1250 }],
-    schedule: { routeName: '岚澄-鸥屿', planDepartTime: '2030-01-02 06:30:00', scheduleCode: 'LO0630', leavePortCode: '000', leavePortName: '岚澄港' },
-    vehicle: { vehicleCode: '浙A12345', isCommercial: false },
-    passengers: [
-      { key: 'p1', passengerName: '林海舟', passengerIdCard: '990101198805061234', passengerAttribute: 1, cabinType: 1, isDriver: true },
-    ],
-    ...overrides,
-  }
-}
-
-const PAY_WAYS = [
-  { value: 'app-weixin', label: '微信支付', icon: 'icon_weixin' },
-  { value: 'app-alipay', label: '支付宝支付', icon: 'icon_zhifubao' },
-  { value: 'advance', label: '预存款支付', icon: 'icon_yucunkuan' },
-]
-
-type Answer = FakeAnswer | Promise<FakeAnswer>
-
-/** Opens the detail of order 7; `answers` are used up in order, the last one stays. */
-async function openDetail(answers: Array<() => Answer>, prepare?: (fake: FakePlatform) => void) {
-  const fake = await startApp({ user, prepare })
-  routeConfig(fake, rawConfig({ passengerAttribute: [{ label: '成人', name: '成人票', value: 1 }, { label: '儿童', name: '儿童票', value: 2 }] }))
-  let call = 0
-  fake.network.route('GET', '/api/order/7', () => answers[Math.min(call++, answers.length - 1)]())
-  await openPage(fake, `/${DETAIL}?id=7`, DETAIL)
-  const page = () => topPageElement(fake)
-  await vi.waitFor(() => expect(page().querySelector('[data-test="order-card"] h2')?.textContent).toBe('岚澄-鸥屿'))
-  return { fake, page }
-}
-
-const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
-const buttonNamed = (root: HTMLElement, name: string) => [...root.querySelectorAll<HTMLElement>('button')].find((b) => text(b) === name)
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
+import { routes, settle, tap, toastTitles } from '../../../helpers/app'
+import { ok } from '../../../helpers/ticketFixtures'
+import { DETAIL, PAY_WAYS, buttonNamed, deferred, openDetail, order, text } from '../../../helpers/orderFixtures'
+import type { FakeAnswer } from '@/platform/fake/network'
 
 describe('loading the order', () => {
   it('applies only the latest load: an older answer arriving after the reload that follows a cancel changes nothing', async () => {
