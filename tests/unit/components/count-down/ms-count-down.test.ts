@@ -16,8 +16,8 @@ describe('millisecond count-down', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(changes().at(-1)).toEqual({ minutes: 1, seconds: 2 })
 
-    await wrapper.setProps({ time: 3_600_000 + 120_500 })
-    await vi.advanceTimersByTimeAsync(100)
+    await wrapper.setProps({ time: 3_600_000 + 121_000 })
+    await vi.advanceTimersByTimeAsync(600)
     expect(changes().at(-1)).toEqual({ minutes: 62, seconds: 0 })
 
     await wrapper.setProps({ time: 1500 })
