@@ -2,6 +2,7 @@
 // server with, and the page opened on it.
 import { expect, vi } from 'vitest'
 import type { Order } from '@/api/orders'
+import { useAppStore } from '@/store/app'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
 import { openPage, startApp, topPageElement } from './app'
@@ -49,6 +50,8 @@ export async function openDetail(answers: Array<() => Answer>, prepare?: (fake: 
   await openPage(fake, `/${DETAIL}?id=7`, DETAIL)
   const page = () => topPageElement(fake)
   await vi.waitFor(() => expect(page().querySelector('[data-test="order-card"] h2')?.textContent).toBe('岚澄-鸥屿'))
+  // the login guard loads the configuration (the dictionaries) with the navigation
+  await vi.waitFor(() => expect(useAppStore().config).not.toBeNull())
   return { fake, page }
 }
 

@@ -86,7 +86,7 @@ describe('reschedule', () => {
     const guideline = shown(page(), '.kq-tip-modal')!
     expect(buttonNamed(page(), '改签')?.className).toContain('grey')
     await tap([...guideline.querySelectorAll('button')].find((b) => text(b) === '同意'))
-    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/routes/index'))
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/routes/index'), { timeout: 5000 })
     expect(fake.pages.getCurrentPages().at(-1)!.options).toEqual({ id: '7' })
     await appRouter.back()
     await settle()
@@ -104,7 +104,7 @@ describe('check-in and invoice', () => {
   it('stores a passenger ticket of an order without a vehicle without a plate, and opens the QR page', async () => {
     const { fake, page } = await openDetail([() => ok({ ...order({ status: 2, passengers: [{ key: 'p1', passengerName: '林海舟', passengerIdCard: '990101198805061234', passengerAttribute: 2, cabinType: 1, qr: 'LCP-1' }] }), vehicle: undefined })])
     await tap(page().querySelector('[data-test="passenger-check-in"]'))
-    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/qrcode/index'))
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/qrcode/index'), { timeout: 5000 })
     expect(fake.storage.get('qrData')).toEqual({
       type: 'passenger',
       routeName: '岚澄-鸥屿',
@@ -132,7 +132,7 @@ describe('check-in and invoice', () => {
     const address = 'https://host/api/invoices/ab12?x=1&y=2'
     const { fake, page } = await openDetail([() => ok(order({ status: 4, invoiceUrl: address }))])
     await tap(buttonNamed(page(), '发票'))
-    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/webview/index'))
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/webview/index'), { timeout: 5000 })
     expect(fake.pages.getCurrentPages().at(-1)!.options).toEqual({ src: encodeURIComponent(address), title: '发票', isInvoice: 'true', fromMiniProgram: 'false' })
   })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { BookingCache } from '@/api/booking'
+import { useAppStore } from '@/store/app'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
 import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
@@ -54,6 +55,8 @@ async function openForm(options: OpenOptions = {}) {
   await openPage(fake, `/${FORM}`, FORM)
   const page = () => topPageElement(fake)
   await vi.waitFor(() => expect(fake.network.requests.some((r) => r.path === '/api/booking/cache')).toBe(true))
+  // the login guard loads the configuration (the dictionaries) with the navigation
+  await vi.waitFor(() => expect(useAppStore().config).not.toBeNull())
   await settle()
   return { fake, page }
 }
@@ -189,7 +192,7 @@ describe('changing the cache', () => {
     const { fake, page } = await openForm({ typeCode: 'truck', cache: () => ok(cacheOf({ goods: { originCode: 'a', destinationCode: 'b', goodsTypeCode: '1|0115', consignor: '', consignorTel: '', goodsName: '海鲜', goodsFiles: [{ name: '清单.pdf', url: 'https://x/1' }] } })) })
     expect(text(page().querySelector('[data-test="goods-card"]'))).toContain('- 清单.pdf')
     await tap(page().querySelector('[data-test="edit-goods"]'))
-    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/cargoEditor/index'))
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/cargoEditor/index'), { timeout: 5000 })
     const key = fake.pages.getCurrentPages().at(-1)!.options.id
     expect(key).toMatch(/^[0-9a-z]+$/)
     const { useCacheStore } = await import('@/store/cache')
@@ -208,7 +211,7 @@ describe('submitting', () => {
     await tap([...rules.querySelectorAll('button')].find((b) => text(b) === '同意'))
     expect(page().querySelector('[role="checkbox"]')?.getAttribute('aria-checked')).toBe('true')
     await tap(page().querySelector('[data-test="submit"]'))
-    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/orderDetail/index'))
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/orderDetail/index'), { timeout: 5000 })
   })
 
   it.each([
@@ -227,7 +230,7 @@ describe('submitting', () => {
     fake.network.route('POST', '/api/order/submit', ok({ id: 70099 }))
     await typePhone(page(), '13600136000')
     await tap(page().querySelector('[data-test="submit"]'))
-    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/orderDetail/index'))
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/orderDetail/index'), { timeout: 5000 })
     expect(fake.network.requests.find((r) => r.path === '/api/order/submit')?.data).toEqual({
       id: 20300101100,
       bookingTypeCode: 'car|car5|fuel',

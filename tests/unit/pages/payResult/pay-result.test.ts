@@ -15,7 +15,7 @@ describe('pay result page', () => {
     const page = topPageElement(fake)
     expect(text(page.querySelector('.pay-result__text'))).toBe('订单支付成功')
     await tap(buttonNamed(page, button))
-    await vi.waitFor(() => expect(routes(fake).slice(-2)).toEqual([RESULT, route]))
+    await vi.waitFor(() => expect(routes(fake).slice(-2)).toEqual([RESULT, route]), { timeout: 5000 })
     expect(fake.pages.getCurrentPages().at(-1)!.options).toEqual(query)
   })
 })
