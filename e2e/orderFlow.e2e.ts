@@ -97,7 +97,7 @@ test('a signed-in user books a car with two passengers, pays, checks a passenger
   await back.getByRole('button', { name: '退订' }).click()
   const refund = back.locator('[data-test="refund-modal"]')
   await expect(refund).toContainText('预计应退金额')
-  await expect(back.locator('.refund-modal')).not.toHaveClass(/enter/)
+  await expect(back.locator('.refund-modal')).not.toHaveClass(/-enter-/)
   await page.screenshot({ path: test.info().outputPath('refund.png') })
   await refund.getByRole('button', { name: '确认退订' }).click()
   const rules = back.locator('.kq-tip-modal').filter({ hasText: '订、取、检、退票须知' })
