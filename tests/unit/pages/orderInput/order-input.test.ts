@@ -162,6 +162,41 @@ describe('changing the cache', () => {
     expect(saved?.data).toEqual({ ...CAR, isCommercial: false })
   })
 
+  it('lists the vehicles for the ticket type in a sheet made on open, saves a tapped one and closes; a refusal keeps it open', async () => {
+    const { fake, page } = await openForm()
+    const other = { id: 12, vehicleCode: '浙B6G789', vehicleColor: 2, isCommercial: false, type: 1 }
+    fake.network.route('GET', '/api/vehicles', ok({ items: [CAR, other] }))
+    let saves = 0
+    fake.network.route('POST', '/api/booking/vehicle/save', () => (++saves === 1 ? { data: { code: 400, message: '车牌号格式错误' } } : ok(null)))
+    await tap(page().querySelector('[data-test="choose-vehicle"]'))
+    await vi.waitFor(() => expect(page().querySelectorAll('[data-test="vehicle-row"]')).toHaveLength(2))
+    expect(fake.network.requests.find((r) => r.path === '/api/vehicles')?.query).toEqual({ bookingTypeCode: 'car|car5|fuel', page: '1', size: '10' })
+    await tap(page().querySelectorAll('[data-test="vehicle-row"]')[1])
+    expect(page().querySelector('[data-test="vehicle-row"]')).not.toBeNull()
+    await tap(page().querySelectorAll('[data-test="vehicle-row"]')[1])
+    expect(fake.network.requests.filter((r) => r.path === '/api/booking/vehicle/save').map((r) => r.data)).toEqual([other, other])
+    await vi.waitFor(() => expect(page().querySelector('[data-test="vehicle-row"]')).toBeNull())
+    await vi.waitFor(() => expect(cacheLoads(fake)).toHaveLength(2))
+  })
+
+  it('closes the sheet for "新增车辆信息" and opens the vehicle editor for the cache without a vehicle', async () => {
+    const { fake, page } = await openForm()
+    fake.network.route('GET', '/api/vehicles', ok({ items: [] }))
+    await tap(page().querySelector('[data-test="choose-vehicle"]'))
+    await tap(page().querySelector('[data-test="add-vehicle"]'))
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/vehiclesEditor/index'), { timeout: 5000 })
+    expect(fake.pages.getCurrentPages().at(-1)!.options).toEqual({ cache: 'true' })
+  })
+
+  it('opens the vehicle editor with the shown vehicle as JSON text for "修改"', async () => {
+    const { fake, page } = await openForm()
+    await tap(page().querySelector('[data-test="edit-vehicle"]'))
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/vehiclesEditor/index'), { timeout: 5000 })
+    const { cache, vehicleData } = fake.pages.getCurrentPages().at(-1)!.options
+    expect(cache).toBe('true')
+    expect(JSON.parse(vehicleData!)).toEqual({ ...CAR, isCommercial: 1 })
+  })
+
   it('saves a changed category as a one-passenger list with its position and shows the new name at once', async () => {
     const { fake, page } = await openForm()
     let release!: (answer: FakeAnswer) => void
