@@ -43,15 +43,21 @@ type Answer = FakeAnswer | Promise<FakeAnswer>
 
 /** Opens the detail of order 7; `answers` are used up in order, the last one stays. */
 export async function openDetail(answers: Array<() => Answer>, prepare?: (fake: FakePlatform) => void) {
-  const fake = await startApp({ user, prepare })
-  routeConfig(fake, rawConfig({ passengerAttribute: [{ label: '成人', name: '成人票', value: 1 }, { label: '儿童', name: '儿童票', value: 2 }] }))
+  const config = rawConfig({ passengerAttribute: [{ label: '成人', name: '成人票', value: 1 }, { label: '儿童', name: '儿童票', value: 2 }] })
+  const fake = await startApp({
+    user,
+    prepare: (f) => {
+      routeConfig(f, config)
+      prepare?.(f)
+    },
+  })
   let call = 0
   fake.network.route('GET', '/api/order/7', () => answers[Math.min(call++, answers.length - 1)]())
   await openPage(fake, `/${DETAIL}?id=7`, DETAIL)
   const page = () => topPageElement(fake)
-  await vi.waitFor(() => expect(page().querySelector('[data-test="order-card"] h2')?.textContent).toBe('岚澄-鸥屿'))
+  await vi.waitFor(() => expect(page().querySelector('[data-test="order-card"] h2')?.textContent).toBe('岚澄-鸥屿'), { timeout: 5000 })
   // the login guard loads the configuration (the dictionaries) with the navigation
-  await vi.waitFor(() => expect(useAppStore().config).not.toBeNull())
+  await vi.waitFor(() => expect(useAppStore().config).not.toBeNull(), { timeout: 5000 })
   return { fake, page }
 }
 

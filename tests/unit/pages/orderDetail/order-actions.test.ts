@@ -1,9 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { appRouter } from '@/router'
 import { routes, settle, tap, toastTitles } from '../../../helpers/app'
 import { ok } from '../../../helpers/ticketFixtures'
 import { DETAIL, buttonNamed, deferred, openDetail, order, text } from '../../../helpers/orderFixtures'
 import type { FakeAnswer } from '@/platform/fake/network'
+
+// The pages load lazily; loading them once here keeps the first test within its waits.
+beforeAll(async () => {
+  await import('@/pages/orderDetail/index.vue')
+  await import('@/pages/qrcode/index.vue')
+  await import('@/pages/routes/index.vue')
+  await import('@/pages/webview/index.vue')
+})
 
 /** A popup that is on screen (Vant keeps a closed one in the page, hidden). */
 function shown(page: HTMLElement, selector: string, withText?: string): HTMLElement | undefined {

@@ -1,9 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { appRouter } from '@/router'
 import { routes, settle, tap, toastTitles } from '../../../helpers/app'
 import { ok } from '../../../helpers/ticketFixtures'
 import { DETAIL, PAY_WAYS, buttonNamed, deferred, openDetail, order, text } from '../../../helpers/orderFixtures'
 import type { FakeAnswer } from '@/platform/fake/network'
+
+// The pages load lazily; loading them once here keeps the first test within its waits.
+beforeAll(async () => {
+  await import('@/pages/orderDetail/index.vue')
+  await import('@/pages/payResult/index.vue')
+  await import('@/pages/qrcode/index.vue')
+})
 
 describe('loading the order', () => {
   it('applies only the latest load: an older answer arriving after the reload that follows a cancel changes nothing', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { BookingCache } from '@/api/booking'
 import { useAppStore } from '@/store/app'
 import type { FakePlatform } from '@/platform/fake'
@@ -6,6 +6,13 @@ import type { FakeAnswer } from '@/platform/fake/network'
 import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
 import { ok, rawConfig, routeConfig, sailing, ticketQuery } from '../../../helpers/ticketFixtures'
 import { buttonNamed, text } from '../../../helpers/orderFixtures'
+
+// The pages load lazily; loading them once here keeps the first test within its waits.
+beforeAll(async () => {
+  await import('@/pages/orderInput/index.vue')
+  await import('@/pages/orderDetail/index.vue')
+  await import('@/pages/qrcode/index.vue')
+})
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const FORM = 'pages/orderInput/index'
@@ -45,18 +52,18 @@ async function openForm(options: OpenOptions = {}) {
   const fake = await startApp({
     user,
     prepare: (f: FakePlatform) => {
+      routeConfig(f, CONFIG)
       f.storage.set('queryTicketParams', ticketQuery(options.typeCode ?? 'car|car5|fuel'))
       if (options.withSailing !== false) f.storage.set('routeInfo', JSON.stringify(sailing({ id: 20300101100 })))
       if (options.storedPhone !== undefined) f.storage.set('bookingPhone', options.storedPhone)
     },
   })
-  routeConfig(fake, CONFIG)
   fake.network.route('GET', '/api/booking/cache', options.cache ?? (() => ok(cacheOf())))
   await openPage(fake, `/${FORM}`, FORM)
   const page = () => topPageElement(fake)
-  await vi.waitFor(() => expect(fake.network.requests.some((r) => r.path === '/api/booking/cache')).toBe(true))
+  await vi.waitFor(() => expect(fake.network.requests.some((r) => r.path === '/api/booking/cache')).toBe(true), { timeout: 5000 })
   // the login guard loads the configuration (the dictionaries) with the navigation
-  await vi.waitFor(() => expect(useAppStore().config).not.toBeNull())
+  await vi.waitFor(() => expect(useAppStore().config).not.toBeNull(), { timeout: 5000 })
   await settle()
   return { fake, page }
 }

@@ -1,6 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { openPage, routes, startApp, tap, topPageElement } from '../../../helpers/app'
 import { buttonNamed, text } from '../../../helpers/orderFixtures'
+
+// The pages load lazily; loading them once here keeps the first test within its waits.
+beforeAll(async () => {
+  await import('@/pages/payResult/index.vue')
+  await import('@/pages/orderDetail/index.vue')
+  await import('@/pages/map/index.vue')
+})
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const RESULT = 'pages/payResult/index'

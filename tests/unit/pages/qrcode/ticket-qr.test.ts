@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { QrTicket } from '@/types/ticket'
 import { openPage, startApp, topPageElement } from '../../../helpers/app'
 import { rawConfig, routeConfig } from '../../../helpers/ticketFixtures'
 import { text } from '../../../helpers/orderFixtures'
+
+// The pages load lazily; loading them once here keeps the first test within its waits.
+beforeAll(async () => {
+  await import('@/pages/qrcode/index.vue')
+})
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const QR = 'pages/qrcode/index'
@@ -20,8 +25,14 @@ const BASE: QrTicket = {
 }
 
 async function openQr(stored?: QrTicket) {
-  const fake = await startApp({ user, prepare: (f) => stored && f.storage.set('qrData', stored), system: { windowWidth: 375 } })
-  routeConfig(fake, rawConfig({ passengerAttribute: [{ label: '成人', name: '成人票', value: 1 }] }))
+  const fake = await startApp({
+    user,
+    system: { windowWidth: 375 },
+    prepare: (f) => {
+      routeConfig(f, rawConfig({ passengerAttribute: [{ label: '成人', name: '成人票', value: 1 }] }))
+      if (stored) f.storage.set('qrData', stored)
+    },
+  })
   await openPage(fake, `/${QR}`, QR)
   return { fake, page: topPageElement(fake) }
 }
