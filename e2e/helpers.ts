@@ -107,3 +107,37 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 5).map((n) => n.target.join(' ')).join('\n    ')}`)
   expect(grave, grave.join('\n')).toEqual([])
 }
+
+export interface BookingCacheFill {
+  /** Travellers as the passenger editor saves them ({passengerName, passengerIdCard, passengerTel, passengerAttribute, cabinType}). */
+  passengers?: Array<Record<string, unknown>>
+  /** The passengerName of the traveller who drives. */
+  driver?: string
+  /** A vehicle as the vehicle editor saves it ({vehicleCode, vehicleColor, isCommercial, type}). */
+  vehicle?: Record<string, unknown>
+  /** Goods as the goods editor saves them. */
+  goods?: Record<string, unknown>
+}
+
+/**
+ * Fills the user's booking cache (the draft of their next order) through the
+ * booking routes with the user's token, as the traveller editors would.
+ */
+export async function fillBookingCache(page: Page, user: SignedInUser, fill: BookingCacheFill): Promise<void> {
+  const headers = { 'X-KQ-API-Token': user.token, 'X-KQ-API-platform': 'android' }
+  const call = async (method: 'get' | 'post', path: string, data?: unknown) => {
+    const res = await page.request[method](`/api${path}`, method === 'post' ? { headers, data } : { headers })
+    const body = (await res.json()) as { code: number; message?: string; data?: unknown }
+    if (!res.ok() || body.code !== 0) throw new Error(`${method.toUpperCase()} /api${path} answered ${res.status()} ${JSON.stringify(body)}`)
+    return body.data
+  }
+  if (fill.passengers?.length) await call('post', '/booking/passengers/save', { passengers: fill.passengers })
+  if (fill.vehicle) await call('post', '/booking/vehicle/save', fill.vehicle)
+  if (fill.goods) await call('post', '/booking/goods/save', fill.goods)
+  if (fill.driver) {
+    const { passengers } = (await call('get', '/booking/passengers?action=chooseDriver')) as { passengers: Array<{ key: string; passengerName: string }> }
+    const driver = passengers.find((p) => p.passengerName === fill.driver)
+    if (!driver) throw new Error(`no passenger named ${fill.driver} in the booking cache`)
+    await call('post', '/booking/driver/set', { key: driver.key })
+  }
+}

@@ -13,6 +13,7 @@ import {
   type GoodsRecord,
   type OrderRecord,
   type PassengerRecord,
+  type PendingPayment,
   type PriceItem,
   type StandbyRecord,
   type TicketState,
@@ -299,6 +300,13 @@ export function settleOrder(order: OrderRecord): void {
   for (const p of order.passengers ?? []) p.qr = `LCP-${order.orderNo}-${p.key}`
 }
 
+/** The standby payment went through: the standby request waits for a ticket. */
+export function settleStandby(order: StandbyRecord): void {
+  order.status = STANDBY_STATUS.waiting
+  order.payDeadline = undefined
+  order.notification = { content: '<p>候补中，候补成功将自动出票并短信通知。</p>', color: '1989FA' }
+}
+
 // ---------------------------------------------------------------- records as the app reads them
 
 function scheduleView(schedule: Schedule) {
@@ -404,17 +412,27 @@ function hexText(bytes: number): string {
   return out
 }
 
+/**
+ * Hands a payment to the provider: a fresh order reference that the provider's
+ * confirmation names later (POST PAYMENT_CONFIRM_PATH).
+ */
+export function openPayment(tickets: TicketState, kind: PendingPayment['kind'], id: number): string {
+  const reference = `wx${hexText(14)}`
+  tickets.payments.set(reference, { kind, id })
+  return reference
+}
+
 /** What a WeChat mini-program payment call takes. */
-export function miniProgramPayment(): Record<string, string> {
-  return { timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: hexText(16), package: `prepay_id=wx${hexText(14)}`, signType: 'RSA', paySign: hexText(32) }
+export function miniProgramPayment(reference: string): Record<string, string> {
+  return { timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: hexText(16), package: `prepay_id=${reference}`, signType: 'RSA', paySign: hexText(32) }
 }
 
 /** Order information of an app WeChat Pay payment. */
-export function wechatAppOrderInfo(): Record<string, string> {
+export function wechatAppOrderInfo(reference: string): Record<string, string> {
   return {
     appid: 'wx0000000000000000',
     partnerid: '1900000109',
-    prepayid: `wx${hexText(14)}`,
+    prepayid: reference,
     package: 'Sign=WXPay',
     noncestr: hexText(16),
     timestamp: String(Math.floor(Date.now() / 1000)),
@@ -423,7 +441,7 @@ export function wechatAppOrderInfo(): Record<string, string> {
 }
 
 /** Order information of an app Alipay payment (a signed query text). */
-export function alipayAppOrderInfo(tradeNo: string, amountFen: number): string {
-  const content = JSON.stringify({ out_trade_no: tradeNo, total_amount: (amountFen / 100).toFixed(2), subject: '岚澄港船票' })
+export function alipayAppOrderInfo(reference: string, amountFen: number): string {
+  const content = JSON.stringify({ out_trade_no: reference, total_amount: (amountFen / 100).toFixed(2), subject: '岚澄港船票' })
   return `app_id=2021000000000000&biz_content=${encodeURIComponent(content)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=${hexText(32)}`
 }

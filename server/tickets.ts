@@ -143,8 +143,16 @@ export interface UserTickets {
   shareCode: string
 }
 
+/** A payment the server has handed to a provider and not yet seen confirmed. */
+export interface PendingPayment {
+  kind: 'order' | 'standby'
+  id: number
+}
+
 export interface TicketState {
   users: Map<number, UserTickets>
+  /** the provider's order reference -> what it pays */
+  payments: Map<string, PendingPayment>
   orders: Map<number, OrderRecord>
   standby: Map<number, StandbyRecord>
   /** sailing id -> tickets sold */
@@ -158,6 +166,7 @@ export interface TicketState {
 export function createTicketState(): TicketState {
   return {
     users: new Map(),
+    payments: new Map(),
     orders: new Map(),
     standby: new Map(),
     sold: new Map(),

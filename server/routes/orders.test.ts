@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dayAfter, dayKey } from '../days'
 import { newServer, type ServerApp } from '../testing/flow'
-import { adult, car, child, signIn, type Client } from '../testing/tickets'
+import { adult, car, child, confirmPayment, signIn, type Client } from '../testing/tickets'
+import { paymentReference } from '../../src/platform/core/paymentProvider'
 
 interface OrderView {
   id: number
@@ -247,16 +248,38 @@ describe('actions on an order', () => {
 
 describe('paying an order', () => {
   it.each([
-    ['wechat', (b: { orderInfo: unknown }) => typeof b.orderInfo === 'object'],
-    ['alipay', (b: { orderInfo: unknown }) => typeof b.orderInfo === 'string'],
-  ])('gives %s order information and issues the tickets', async (way, check) => {
+    ['wechat', 'wxpay'],
+    ['alipay', 'alipay'],
+  ] as const)('gives %s order information and issues the tickets only once the provider confirms the payment', async (way, provider) => {
     const order = find(await allOrders(), (o) => o.status === 1 && o.paymentMethods.length > 0)
     const body = await me.post(`/order/${order.id}/${way}/pay`, {})
     expect(body.code).toBe(0)
-    expect(check(body.data)).toBe(true)
+    expect((await me.get(`/order/${order.id}`)).data.status).toBe(1)
+    const reference = paymentReference({ provider, orderInfo: body.data.orderInfo })
+    expect(reference).not.toBe('')
+    expect(await confirmPayment(app, reference)).toBe(200)
     const paid = (await me.get(`/order/${order.id}`)).data as OrderView
     expect(paid.status).toBe(2)
     expect(paid.passengers?.every((p) => p.qr)).toBe(true)
+    expect(await confirmPayment(app, reference)).toBe(404)
+  })
+
+  it('refuses a confirmation of an unknown reference, and of an order settled through another attempt', async () => {
+    const order = find(await allOrders(), (o) => o.status === 1 && o.paymentMethods.length > 0)
+    const first = paymentReference({ provider: 'wxpay', orderInfo: (await me.post(`/order/${order.id}/wechat/pay`)).data.orderInfo })
+    const second = paymentReference({ provider: 'alipay', orderInfo: (await me.post(`/order/${order.id}/alipay/pay`)).data.orderInfo })
+    expect(await confirmPayment(app, 'wx-unknown')).toBe(404)
+    expect(await confirmPayment(app, second)).toBe(200)
+    expect(await confirmPayment(app, first)).toBe(404)
+    expect((await me.get(`/order/${order.id}`)).data.status).toBe(2)
+  })
+
+  it('refuses the confirmation of an order cancelled after its payment was asked for', async () => {
+    const order = find(await allOrders(), (o) => o.status === 1 && o.paymentMethods.length > 0)
+    const reference = paymentReference({ provider: 'wxpay', orderInfo: (await me.post(`/order/${order.id}/wechat/pay`)).data.orderInfo })
+    await me.post(`/order/${order.id}/cancel`)
+    expect(await confirmPayment(app, reference)).toBe(409)
+    expect((await me.get(`/order/${order.id}`)).data.status).toBe(5)
   })
 
   it('pays from the advance deposit while it lasts', async () => {

@@ -2,9 +2,9 @@
 // cache, cancel, confirm a draft, refund, reschedule, the pay ways, and the
 // passengers and driver of a draft. Another user's order answers "订单不存在".
 //
-// Payment: the stand-in has no payment provider calling back, so an order is
-// paid the moment the app asks for its payment sheet data (or pays from the
-// advance deposit).
+// Payment: asking for the payment sheet data opens a payment with the provider;
+// the order is paid only when the provider confirms it (routes/provider.ts).
+// The advance deposit pays at once.
 import { Hono, type Context } from 'hono'
 import { ticketTypeKnown } from '../dictionaries'
 import type { AppEnv } from '../context'
@@ -28,6 +28,7 @@ import {
   isTruck,
   mergePassengers,
   miniProgramPayment,
+  openPayment,
   orderNumbers,
   orderView,
   payWaysFor,
@@ -303,25 +304,21 @@ orders.post(
   '/order/:id/mp/pay',
   payRoute('mp-weixin', (c, order, body) => {
     if (typeof body?.openId !== 'string' || body.openId === '') return c.json(fail(BAD_PARAMS, '缺少openId'))
-    settleOrder(order)
-    return c.json(ok({ pay: miniProgramPayment() }))
+    return c.json(ok({ pay: miniProgramPayment(openPayment(c.get('state').tickets, 'order', order.id)) }))
   }),
 )
 
 orders.post(
   '/order/:id/wechat/pay',
   payRoute('app-weixin', (c, order) => {
-    settleOrder(order)
-    return c.json(ok({ orderInfo: wechatAppOrderInfo() }))
+    return c.json(ok({ orderInfo: wechatAppOrderInfo(openPayment(c.get('state').tickets, 'order', order.id)) }))
   }),
 )
 
 orders.post(
   '/order/:id/alipay/pay',
   payRoute('app-alipay', (c, order) => {
-    const info = alipayAppOrderInfo(order.orderNo, order.totalPrice)
-    settleOrder(order)
-    return c.json(ok({ orderInfo: info }))
+    return c.json(ok({ orderInfo: alipayAppOrderInfo(openPayment(c.get('state').tickets, 'order', order.id), order.totalPrice) }))
   }),
 )
 

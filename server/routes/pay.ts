@@ -1,13 +1,13 @@
 // POST /api/pay: the payment sheet data of a standby order. As with ticket
-// orders, the stand-in has no provider calling back: asking for the sheet's
-// data pays the order.
+// orders, the order is paid only when the provider confirms the payment
+// (routes/provider.ts).
 import { Hono } from 'hono'
 import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
 import { readJson } from '../body'
 import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { ownStandby } from '../ticketAccess'
-import { PAY_REFUSED, STANDBY_STATUS, alipayAppOrderInfo, miniProgramPayment, payWaysFor, wechatAppOrderInfo, type PayWay } from '../ticketing'
+import { PAY_REFUSED, STANDBY_STATUS, alipayAppOrderInfo, miniProgramPayment, openPayment, payWaysFor, wechatAppOrderInfo, type PayWay } from '../ticketing'
 
 export const pay = new Hono<AppEnv>()
 
@@ -22,14 +22,12 @@ pay.post('/pay', requireUser, async (c) => {
   if (!payWaysFor(c, false).includes(method)) return c.json(fail(PAY_REFUSED, '不支持的支付方式'))
   if (method === 'mp-weixin' && (typeof body.openId !== 'string' || body.openId === '')) return c.json(fail(BAD_PARAMS, '缺少openId'))
 
+  const reference = openPayment(c.get('state').tickets, 'standby', order.id)
   const data =
     method === 'mp-weixin'
-      ? { wechatMiniapp: miniProgramPayment() }
+      ? { wechatMiniapp: miniProgramPayment(reference) }
       : method === 'app-weixin'
-        ? { wechatApp: wechatAppOrderInfo() }
-        : { alipayApp: alipayAppOrderInfo(order.standbyOrderNo, order.totalPrice) }
-  order.status = STANDBY_STATUS.waiting
-  order.payDeadline = undefined
-  order.notification = { content: '<p>候补中，候补成功将自动出票并短信通知。</p>', color: '1989FA' }
+        ? { wechatApp: wechatAppOrderInfo(reference) }
+        : { alipayApp: alipayAppOrderInfo(reference, order.totalPrice) }
   return c.json(ok(data))
 })

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { dayAfter, dayKey } from '../days'
 import { newServer, type ServerApp } from '../testing/flow'
-import { adult, car, signIn, type Client } from '../testing/tickets'
+import { adult, car, confirmPayment, signIn, type Client } from '../testing/tickets'
+import { paymentReference } from '../../src/platform/core/paymentProvider'
 
 interface StandbyView {
   id: number
@@ -121,11 +122,14 @@ describe('paying a standby order', () => {
   it.each([
     ['app-weixin', 'wechatApp'],
     ['app-alipay', 'alipayApp'],
-  ])('gives the %s part of the pay data and starts waiting for a ticket', async (method, part) => {
+  ])('gives the %s part of the pay data and starts waiting for a ticket once the provider confirms', async (method, part) => {
     const [unpaid] = await list()
     const body = await me.post('/pay', { id: unpaid.id, from: 'standbyOrder', method })
     expect(body.code).toBe(0)
     expect(Object.keys(body.data)).toEqual([part])
+    expect((await me.get(`/standby/order/${unpaid.id}`)).data.status).toBe(1)
+    const provider = method === 'app-weixin' ? 'wxpay' : 'alipay'
+    expect(await confirmPayment(app, paymentReference({ provider, orderInfo: body.data[part] }))).toBe(200)
     expect((await me.get(`/standby/order/${unpaid.id}`)).data.status).toBe(2)
   })
 

@@ -3,6 +3,7 @@
 import { expect } from 'vitest'
 import type { Envelope } from '../envelope'
 import type { ServerApp } from './flow'
+import { PAYMENT_CONFIRM_PATH } from '../routes/provider'
 
 // Answers are read loosely here; each test states the shape it checks.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -27,6 +28,12 @@ export async function signIn(app: ServerApp, phone = '13800138000') {
 }
 
 export type Client = Awaited<ReturnType<typeof signIn>>
+
+/** What the payment provider would send once the user paid: the HTTP status of the confirmation. */
+export async function confirmPayment(app: ServerApp, reference: string): Promise<number> {
+  const res = await app.request(PAYMENT_CONFIRM_PATH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ reference }) })
+  return res.status
+}
 
 export const adult = { passengerName: '王一帆', passengerIdCard: '990101199201011234', passengerTel: '13700001111', passengerAttribute: 1, cabinType: 1 }
 export const child = { passengerName: '王小帆', passengerIdCard: '990101201801011236', passengerTel: '', passengerAttribute: 2, cabinType: 1 }

@@ -541,7 +541,21 @@ export interface PaymentApi {
   requestPayment(request: PaymentRequest): Promise<PaymentResult | undefined>
 }
 
-// ---------------------------------------------------------------- the platform
+// ---------------------------------------------------------------- third-party sign-in
+
+export interface AuthLoginOptions {
+  provider: 'weixin'
+  /** Authorisation only: a login code for the app's server, no profile. */
+  onlyAuthorize: true
+}
+
+export interface AuthApi {
+  /**
+   * The WeChat mini-program login: resolves {code} (possibly empty); rejects
+   * with {errMsg} where there is no WeChat to ask (a phone app or a browser).
+   */
+  login(options: AuthLoginOptions): Promise<{ code: string }>
+}
 
 // ---------------------------------------------------------------- embedded web pages
 
@@ -553,6 +567,8 @@ export interface WebViewApi {
    */
   onMessage(origin: string, listener: (data: unknown) => void): () => void
 }
+
+// ---------------------------------------------------------------- the platform
 
 export interface Platform {
   readonly name: 'browser' | 'fake'
@@ -570,4 +586,5 @@ export interface Platform {
   readonly media: MediaApi
   readonly payment: PaymentApi
   readonly webView: WebViewApi
+  readonly auth: AuthApi
 }

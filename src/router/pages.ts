@@ -46,15 +46,16 @@ export const globalSettings: GlobalSettings & {
 
 export const entryPagePath = 'pages/index/home/index'
 
-const brand = '#1677ff'
-// a black title sits on a light tint of the brand colour, a white one on the colour itself
+// a black title sits on a light tint of the brand colour, a white one on a deep
+// shade of it (white on the brand blue itself is too faint to read: 4.0:1)
+const brandDeep = '#0b62c4'
 const brandTint = '#e6f0ff'
 const system = (title: string): PageStyle => ({ navigationBarTitleText: title, navigationStyle: 'default' })
 const ownBar = (title: string): PageStyle => ({ navigationBarTitleText: title, navigationStyle: 'custom' })
 const coloured = (title: string, whiteTitle = false): PageStyle => ({
   navigationBarTitleText: title,
   navigationStyle: 'default',
-  navigationBarBackgroundColor: whiteTitle ? brand : brandTint,
+  navigationBarBackgroundColor: whiteTitle ? brandDeep : brandTint,
   navigationBarTextStyle: whiteTitle ? 'white' : 'black',
 })
 const single = (root: string, page: Omit<ManifestPage, 'path'>): ManifestGroup => ({

@@ -312,3 +312,23 @@ export interface PortDetail {
   city: string
   weather: PortWeather
 }
+
+/** The check-in record under "qrData": the ticket the QR page shows. */
+export interface QrTicket {
+  /** "vehicle": the order's own ticket; "passenger": one passenger's */
+  type: 'vehicle' | 'passenger' | ''
+  routeName: string
+  planDepartTime: string
+  scheduleCode: string
+  /** absent without a vehicle */
+  vehicleCode?: string
+  orderNo: string
+  portOrderNo: string
+  /** the order's `qr`, or the passenger's */
+  qrValue: string
+  bookingTypeCode: string
+  passengerName?: string
+  passengerIdCard?: string
+  passengerAttribute?: number
+  cabinType?: number
+}

@@ -1,7 +1,8 @@
 // The parts of the configuration the ticket pages read, each with its fallback,
 // so a page never trips over a configuration that is not loaded yet or lacks a field.
 import type { AppConfig, CityItem, ConfigNotice, ConfigPort } from '@/store/app'
-import { dictionaryOf } from '@/store/app/dicts'
+import { dictionaryOf, findDictLabel } from '@/store/app/dicts'
+import { DEFAULT_CUSTOMER_SERVICE_PHONE } from '@/config'
 import type { TicketTypeNode } from './ticketType'
 import { isRecord } from './values'
 
@@ -45,4 +46,17 @@ export function bookingDays(config: ConfigLike): number {
 
 export function configPorts(config: ConfigLike): ConfigPort[] {
   return list<ConfigPort>(field(config, 'ports')).filter(isRecord)
+}
+
+/** "客服电话" of the ticket pages: the configuration's number, else the built-in one. */
+export function customerServicePhone(config: ConfigLike): string {
+  const dicts = field(config, 'dicts')
+  const phone = isRecord(dicts) ? dicts.customerServicePhone : undefined
+  return typeof phone === 'string' && phone.trim() ? phone : DEFAULT_CUSTOMER_SERVICE_PHONE
+}
+
+/** The labels of each segment of a goods type path in `goodsType` ("" for a segment it lacks), joined with "/". */
+export function goodsTypeLabel(config: ConfigLike, path: string | null | undefined): string {
+  const dict = dictionaryOf(config, 'goodsType') ?? []
+  return (path ? path.split('|') : []).map((code) => findDictLabel(dict, code)).join('/')
 }

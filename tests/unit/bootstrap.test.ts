@@ -146,8 +146,8 @@ describe('push messages', () => {
   it('opens the order detail of a tapped order notice', async () => {
     const fake = await launch({ user: USER })
     fake.push.deliver({ type: 'click', data: { payload: { type: 'orderDetail', id: 42 } } })
-    // the page's code loads on first open
-    await vi.waitFor(() => expect(topPage(fake)?.route).toBe('pages/orderDetail/index'))
+    // the page's code loads (and is transformed) on first open
+    await vi.waitFor(() => expect(topPage(fake)?.route).toBe('pages/orderDetail/index'), { timeout: 5000 })
     expect(topPage(fake)?.options).toEqual({ id: '42' })
   })
 

@@ -16,6 +16,7 @@ import { createBrowserUi } from './ui'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserMedia } from './media'
 import { createBrowserPayment } from './payment'
+import { createBrowserAuth } from './auth'
 import { testHooks } from './hooks'
 import './shell.css'
 
@@ -68,6 +69,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     media: createBrowserMedia(),
     payment: createBrowserPayment(),
     webView: createBrowserWebView(),
+    auth: createBrowserAuth(),
     app: {
       create: (root) => createShellApp(root, stack),
       async mount(app, root = '#app') {

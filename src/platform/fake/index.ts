@@ -16,6 +16,7 @@ import { createFakeUi, UI_API, type FakeUi } from './ui'
 import { createFakePermissions, PERMISSIONS_API, type FakePermissions } from './permissions'
 import { createFakeMedia, MEDIA_API, type FakeMedia } from './media'
 import { createFakePayment, type FakePayment } from './payment'
+import { createFakeAuth, type FakeAuth } from './auth'
 
 export interface RecordedCall {
   api: string
@@ -47,6 +48,8 @@ export interface FakePlatform extends Platform {
   readonly payment: FakePayment
   /** Messages of embedded web pages: post(origin, data). */
   readonly webView: FakeWebView
+  /** Scripted WeChat login codes and the requests. */
+  readonly auth: FakeAuth
   /** The page stack itself, for tests that inspect or drive it. */
   readonly stack: PageStack
   readonly calls: RecordedCall[]
@@ -110,6 +113,7 @@ export function createFakePlatform(): FakePlatform {
     media: recorded('media', createFakeMedia(files), calls, MEDIA_API),
     payment: recorded('payment', createFakePayment(), calls, ['requestPayment']),
     webView: createFakeWebView(),
+    auth: recorded('auth', createFakeAuth(), calls, ['login']),
     logText: () => logs.map((entry) => [entry.level, ...entry.args.map(describe)].join(' ')),
     app: {
       create: (root) => createShellApp(root, stack),

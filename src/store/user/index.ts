@@ -27,6 +27,8 @@ const AT = 'store/user/index'
 export const USER_INFO_KEY = 'app-userInfo'
 export const TOKEN_KEY = 'token'
 export const OPEN_ID_KEY = 'useropenId'
+/** Plain keys of one user's tickets: the last check-in (a full ID number and a boarding code) and the pick-up phone. */
+export const USER_PLAIN_KEYS = ['qrData', 'bookingPhone'] as const
 export const DEVICE_REPORT_MARKER = 'drl-'
 /** The App root's launch report marker ("dll-" and the token). */
 export const LAUNCH_REPORT_MARKER = 'dll-'
@@ -160,7 +162,7 @@ export const useUserStore = defineStore('app-user', {
       return this.userInfo
     },
 
-    /** Signs out locally: the user's dangerous-goods data, token and records go. */
+    /** Signs out locally: the user's dangerous-goods data, token, records and last check-in and pick-up phone go. */
     clearInfo(): void {
       const keyId = this.userId || scalarText(this.userInfo.userid) || this.phone
       if (keyId) {
@@ -179,6 +181,7 @@ export const useUserStore = defineStore('app-user', {
       this.userInfo = {}
       appStorage.remove(USER_INFO_KEY)
       appStorage.remove(OPEN_ID_KEY)
+      for (const key of USER_PLAIN_KEYS) platform.storage.remove(key)
       this.phone = ''
       this.userId = ''
       this.token = ''

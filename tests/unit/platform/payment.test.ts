@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePayment } from '@/platform/fake/payment'
 import { createBrowserPayment } from '@/platform/browser/payment'
 import { dismissAllPopups } from '@/platform/browser/popups'
 import { testHooks } from '@/platform/browser/hooks'
+import { PAYMENT_CONFIRM_PATH, paymentReference } from '@/platform/core/paymentProvider'
 import { flushVant as flush } from '../../helpers/vant'
 
 const CANCEL = { errMsg: 'requestPayment:fail cancel' }
@@ -36,20 +37,54 @@ describe('fake payment sheet', () => {
   })
 })
 
+describe('payment reference', () => {
+  it.each([
+    ['the prepay id of an app WeChat payment', { provider: 'wxpay', orderInfo: { prepayid: 'wx01' } }, 'wx01'],
+    ['the prepay id in a mini-program package', { provider: 'wxpay', package: 'prepay_id=wx02' }, 'wx02'],
+    ['the trade number inside the Alipay order text', { provider: 'alipay', orderInfo: `a=1&biz_content=${encodeURIComponent('{"out_trade_no":"T3"}')}` }, 'T3'],
+    ['nothing from an Alipay text without content', { provider: 'alipay', orderInfo: 'a=1&biz_content=%7Bbroken' }, ''],
+    ['nothing from WeChat data without a prepay id', { provider: 'wxpay', orderInfo: {} }, ''],
+  ] as const)('reads %s', (_case, request, expected) => {
+    expect(paymentReference(request)).toBe(expected)
+  })
+})
+
 describe('browser payment sheet', () => {
+  let confirmations: unknown[]
+  let confirmStatus: number
+  beforeEach(() => {
+    confirmations = []
+    confirmStatus = 200
+    vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
+      confirmations.push({ url, body: JSON.parse(String(init.body)) })
+      return new Response('{}', { status: confirmStatus })
+    }))
+  })
+
   afterEach(async () => {
+    vi.unstubAllGlobals()
     delete testHooks().payment
     dismissAllPopups()
     await flush()
   })
 
-  it('names the provider and pays when the user confirms', async () => {
-    const paid = createBrowserPayment().requestPayment({ provider: 'wxpay', orderInfo: {} })
+  it('names the provider and, when the user pays, confirms the payment to the host as the provider would', async () => {
+    const paid = createBrowserPayment().requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx9' } })
     await flush()
     const sheet = document.body.querySelector('.platform-payment-sheet')!
     expect(sheet.querySelector('.van-action-sheet__header')?.textContent).toBe('微信支付')
     sheet.querySelector<HTMLButtonElement>('.van-action-sheet__item')!.click()
     await expect(paid).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    expect(confirmations).toEqual([{ url: `${window.location.origin}${PAYMENT_CONFIRM_PATH}`, body: { reference: 'wx9' } }])
+  })
+
+  it.each([
+    ['the host refuses the confirmation', 409, { provider: 'wxpay', orderInfo: { prepayid: 'wx9' } }],
+    ['the payment data names no reference', 200, { provider: 'wxpay', orderInfo: {} }],
+  ] as const)('fails the payment when %s', async (_case, status, request) => {
+    confirmStatus = status
+    testHooks().payment = 'success'
+    await expect(createBrowserPayment().requestPayment(request)).rejects.toEqual({ errMsg: 'requestPayment:fail' })
   })
 
   it('rejects with a cancel when the user cancels or taps beside the sheet', async () => {
@@ -65,6 +100,7 @@ describe('browser payment sheet', () => {
     await flush()
     ;[...document.body.querySelectorAll<HTMLElement>('.van-overlay')].pop()!.click()
     await expect(dismissed).rejects.toEqual(CANCEL)
+    expect(confirmations).toEqual([])
   })
 
   it.each([
@@ -73,9 +109,10 @@ describe('browser payment sheet', () => {
     ['fail', 'rejects', { errMsg: 'requestPayment:fail' }],
   ] as const)('answers %s without a sheet when window.__platform.payment says so', async (hook, outcome, expected) => {
     testHooks().payment = hook
-    const result = createBrowserPayment().requestPayment({ provider: 'wxpay', orderInfo: {} })
+    const result = createBrowserPayment().requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } })
     if (outcome === 'resolves') await expect(result).resolves.toEqual(expected)
     else await expect(result).rejects.toEqual(expected)
     expect(document.body.querySelector('.platform-payment-sheet')).toBeNull()
+    expect(confirmations).toHaveLength(outcome === 'resolves' ? 1 : 0)
   })
 })

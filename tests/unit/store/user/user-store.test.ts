@@ -174,17 +174,20 @@ describe('signing out', () => {
     const fake = await start({ user: USER_5, pushClientId: null })
     for (const key of [...USER_5_KEYS, ...KEPT_KEYS, 'useropenId']) fake.storage.set(key, { v: key, t: Date.now() })
     fake.storage.set('queryTicketParams', { bookingTypeCode: 'passenger|walk' })
+    fake.storage.set('routeInfo', '{"id":1}')
+    fake.storage.set('qrData', { type: 'passenger', passengerIdCard: '990101199201011234', qrValue: 'LCP-1' })
+    fake.storage.set('bookingPhone', '13700001111')
     return fake
   }
 
-  it('removes the per-user keys of user 5 and keeps other users\' keys, edited-booking drafts and the ticket query', async () => {
+  it('removes the per-user keys of user 5, the last check-in and the pick-up phone, and keeps other users\' keys, edited-booking drafts, the ticket query and the chosen sailing', async () => {
     const fake = await signedInUser5()
     fake.network.route('POST', api('/logout'), { data: { code: 0, message: 'success', data: null } })
     await useUserStore().logout()
     await settle()
 
-    for (const key of [...USER_5_KEYS, 'app-userInfo', 'useropenId', 'token']) expect(fake.storage.raw(key), key).toBeUndefined()
-    for (const key of [...KEPT_KEYS, 'queryTicketParams']) expect(fake.storage.raw(key), key).toBeDefined()
+    for (const key of [...USER_5_KEYS, 'app-userInfo', 'useropenId', 'token', 'qrData', 'bookingPhone']) expect(fake.storage.raw(key), key).toBeUndefined()
+    for (const key of [...KEPT_KEYS, 'queryTicketParams', 'routeInfo']) expect(fake.storage.raw(key), key).toBeDefined()
     expect(useUserStore().$state).toEqual({ token: '', phone: '', userId: '', userInfo: {} })
     expect(requestsTo(fake, '/logout')[0].header['X-KQ-API-Token']).toBe(TOKEN)
     expect(routes(fake).at(-1)).toBe('pages/index/home/index')

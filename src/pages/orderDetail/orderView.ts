@@ -1,0 +1,85 @@
+// What the order detail page draws for an order, as pure functions: the empty
+// order before the first answer, the bottom bar of each status, the notice
+// colour, the security-check texts.
+import type { Order, SecurityCheck } from '@/api/orders'
+
+export const DEFAULT_NOTICE_COLOR = '#FF6B00'
+export const DASH = '--'
+
+/** What the page shows until the first answer. */
+export function emptyOrder(): Order {
+  return {
+    id: 0,
+    orderNo: '',
+    portOrderNo: '',
+    status: 0,
+    bookingTypeCode: '',
+    createdAt: '',
+    phone: '',
+    payTimeExpire: 0,
+    paymentMethods: [],
+    schedule: { routeName: '', planDepartTime: '', scheduleCode: '', leavePortCode: '', leavePortName: '' },
+  }
+}
+
+export type BottomBar = 'pay' | 'issued' | 'cancel' | 'invoice' | 'draft' | null
+
+/** The bottom bar of a status; status 4 has one only with an invoice address. */
+export function bottomBarOf(order: Pick<Order, 'status' | 'invoiceUrl'>): BottomBar {
+  switch (Number(order.status)) {
+    case 1:
+      return 'pay'
+    case 2:
+      return 'issued'
+    case 3:
+      return 'cancel'
+    case 4:
+      return order.invoiceUrl ? 'invoice' : null
+    case 12:
+      return 'draft'
+    default:
+      return null
+  }
+}
+
+/** Stamp picture name for statuses 1 to 12, else "". */
+export function stampOf(status: unknown): string {
+  const code = Number(status)
+  return Number.isInteger(code) && code >= 1 && code <= 12 ? `/images/order-status-${code}.png` : ''
+}
+
+/**
+ * The notice colour: "#" and the server's hexadecimal digits, else the default.
+ * Anything but 3 to 8 hex digits is refused, so the value can never reach
+ * beyond the colour property it is bound to.
+ */
+export function noticeColor(color: unknown): string {
+  return typeof color === 'string' && /^[0-9A-Fa-f]{3,8}$/.test(color) ? `#${color}` : DEFAULT_NOTICE_COLOR
+}
+
+/** The seconds of the security-check line: at least two characters, padded with no-break spaces. */
+export function refreshSecondsText(seconds: number): string {
+  return String(Math.max(0, seconds)).padStart(2, '\u00A0')
+}
+
+export function orDash(value: unknown): string {
+  return value === undefined || value === null || value === '' ? DASH : String(value)
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && Number(value) !== 0
+}
+
+export function sizeText(security: SecurityCheck): string {
+  const { carLength, carWidth, carHeight } = security
+  return present(carLength) && present(carWidth) && present(carHeight) ? `${carLength} x ${carWidth} x ${carHeight}` : DASH
+}
+
+export function weightText(security: SecurityCheck): string {
+  return security.carWeight === undefined || security.carWeight === null || (security.carWeight as unknown) === '' ? DASH : `${security.carWeight}吨`
+}
+
+/** Minutes or seconds of the pay count-down: two digits. */
+export function twoDigits(value: number): string {
+  return String(Math.max(0, Math.floor(value))).padStart(2, '0')
+}
