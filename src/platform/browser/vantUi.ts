@@ -22,6 +22,8 @@ const CANCEL_COLOR = '#000000'
 
 const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 const TOAST_POSITIONS = { top: 'top', center: 'middle', bottom: 'bottom' } as const
+/** Vant draws toasts as dialogs; these attributes reach its popup and make it a polite status. */
+const STATUS_ROLE = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
 
 function openWindow(address: string): boolean {
   const opened = window.open(address, '_blank')
@@ -113,6 +115,8 @@ export function createVantUi(): UiApi {
           forbidClick: options.mask ?? false,
           wordBreak: 'break-all',
           className: 'platform-toast',
+          // a toast is a status line, not a dialog: screen readers read it out
+          ...STATUS_ROLE,
           // our own timer: Vant keeps the old one when the same text comes again
           duration: 0,
           onClose,
@@ -138,6 +142,7 @@ export function createVantUi(): UiApi {
           forbidClick: options.mask ?? false,
           loadingType: 'spinner',
           className: 'platform-toast platform-loading',
+          ...STATUS_ROLE,
           duration: 0,
           onClose,
         }),
