@@ -2,6 +2,7 @@
 // goods, fares, pay ways, seats, the statuses that move by time, the records as
 // the app reads them, and paging.
 import type { Context } from 'hono'
+import type { Order, StandbyOrder } from '../src/types/ticket'
 import { isPhone } from './body'
 import { PASSENGER_CODES, VEHICLE_CODES, goodsTypeKnown, unknownCode } from './dictionaries'
 import type { RawConfig } from './seed/config'
@@ -314,10 +315,15 @@ function scheduleView(schedule: Schedule) {
   return { id: schedule.id, routeName, planDepartTime, scheduleCode, leavePortCode, leavePortName }
 }
 
-export function orderView(c: Context<AppEnv>, order: OrderRecord, now = Date.now()) {
+/** What the order routes answer: the app's record, plus what the port's server also sends. */
+export type OrderAnswer = Order & { bookingTypeName: string }
+export type StandbyAnswer = StandbyOrder &
+  Pick<StandbyRecord, 'bookingTypeCode' | 'fromCityCode' | 'toCityCode' | 'standbyType'> & { createdAt: string }
+
+export function orderView(c: Context<AppEnv>, order: OrderRecord, now = Date.now()): OrderAnswer {
   const origin = new URL(c.req.url).origin
   const payable = order.status === ORDER_STATUS.awaitingPayment && !order.noPayMethods
-  const view: Record<string, unknown> = {
+  const view: OrderAnswer = {
     id: order.id,
     orderNo: order.orderNo,
     portOrderNo: order.portOrderNo,
@@ -342,9 +348,9 @@ export function orderView(c: Context<AppEnv>, order: OrderRecord, now = Date.now
   return view
 }
 
-export function standbyView(c: Context<AppEnv>, order: StandbyRecord, now = Date.now()) {
+export function standbyView(c: Context<AppEnv>, order: StandbyRecord, now = Date.now()): StandbyAnswer {
   const payable = order.status === STANDBY_STATUS.awaitingPayment && !order.noPayMethods
-  const view: Record<string, unknown> = {
+  const view: StandbyAnswer = {
     id: order.id,
     standbyOrderNo: order.standbyOrderNo,
     status: order.status,
