@@ -98,7 +98,7 @@ describe('typing and confirming', () => {
     await tap(button(page(), '确定'))
     expect(emitted).toEqual(['粤B12345'])
     expect(backs).toHaveBeenCalledTimes(1)
-    expect(cells(page()).slice(0, 8)).toEqual(['粤', 'B', '1', '2', '3', '4', '5', ''])
+    expect(cells(page()).slice(0, 8)).toEqual(['粤', 'B', '1', '2', '3', '4', '5', '新能源'])
   })
 
   it('keeps a lower-case a until sent as A, and the lower-case o writes 0', async () => {
