@@ -19,6 +19,7 @@ import { orders } from './routes/orders'
 import { pay } from './routes/pay'
 import { standby } from './routes/standby'
 import { vehicles } from './routes/vehicles'
+import { notifications } from './routes/notifications'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
 import { serveApp } from './static'
@@ -71,6 +72,7 @@ export function createServer(options: ServerOptions = {}) {
   api.route('/', standby)
   api.route('/', pay)
   api.route('/', vehicles)
+  api.route('/', notifications)
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))
 
   app.route(API_PREFIX, api)
