@@ -25,7 +25,7 @@ describe('help and agreements', () => {
   it('answers an article and an agreement as HTML with a link and a picture', async () => {
     const help = await visitorGet('/user/help?id=1')
     expect(help.data.content).toMatch(/<a href="https:/)
-    expect(help.data.content).toMatch(/<img /)
+    expect(help.data.content).toMatch(/<img src="http:\/\/[^"]+\/api\/static\//)
     const agreement = await visitorGet('/user/agreement?key=vip_agreement')
     expect(agreement).toMatchObject({ code: 0, data: { title: 'VIP权益' } })
   })

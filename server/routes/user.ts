@@ -93,6 +93,11 @@ user.post('/logout', (c) => {
   return c.json(ok(null))
 })
 
+/** Pictures in the seeded HTML point at this server. */
+function withOrigin(url: string, html: string): string {
+  return html.replaceAll('{origin}', new URL(url).origin)
+}
+
 // Help and agreements are read by visitors too.
 user.get('/user/help-and-agreements', (c) =>
   c.json(ok({ helps: helpSeed.map(({ id, title }) => ({ id, title })), agreements: agreementSeed.map(({ key, title }) => ({ key, title })) })),
@@ -100,12 +105,12 @@ user.get('/user/help-and-agreements', (c) =>
 
 user.get('/user/help', (c) => {
   const article = helpSeed.find((item) => String(item.id) === c.req.query('id'))
-  return article ? c.json(ok({ title: article.title, content: article.content })) : c.json(fail(NOT_FOUND, '帮助文章不存在'))
+  return article ? c.json(ok({ title: article.title, content: withOrigin(c.req.url, article.content) })) : c.json(fail(NOT_FOUND, '帮助文章不存在'))
 })
 
 user.get('/user/agreement', (c) => {
   const agreement = agreementSeed.find((item) => item.key === c.req.query('key'))
-  return agreement ? c.json(ok({ title: agreement.title, content: agreement.content })) : c.json(fail(NOT_FOUND, '协议不存在'))
+  return agreement ? c.json(ok({ title: agreement.title, content: withOrigin(c.req.url, agreement.content) })) : c.json(fail(NOT_FOUND, '协议不存在'))
 })
 
 // The account and all its records go; a later sign-in with the phone starts afresh.

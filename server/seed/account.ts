@@ -1,6 +1,7 @@
 // Account seed: users with fixed phones and profiles, the help articles and the
 // agreements. The HTML carries a link, a picture and markup the app's
-// sanitiser must drop (a script, an inline handler).
+// sanitiser must drop (a script, an inline handler). "{origin}" stands for
+// the server's own address, filled in per request.
 
 /** Profiles of the seeded phones; any other phone signs in as a plain user. */
 export const ACCOUNT_PROFILES: Record<string, { username: string; isVip: boolean; isPrepaid: boolean }> = {
@@ -30,7 +31,7 @@ function page(heading: string, paragraphs: string[]): string {
   return [
     `<h3>${heading}</h3>`,
     ...paragraphs.map((text) => `<p>${text}</p>`),
-    '<p><img src="/api/static/banner-1.svg" alt="岚澄港客运码头" style="width:100%"></p>',
+    '<p><img src="{origin}/api/static/banner-1.svg" alt="岚澄港客运码头" style="width:100%"></p>',
     '<p>更多信息请访问 <a href="https://www.example.com/lancheng-port">岚澄港官网</a>。</p>',
     DROPPED,
   ].join('\n')
