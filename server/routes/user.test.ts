@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { newChallenge, newServer, post, postJson, signInBySms, solve, type ServerApp } from '../testing/flow'
+import { seedDrivers, seedPassengers } from '../seed/travellers'
 
 const PHONE = '13800138000'
 let app: ServerApp
@@ -34,7 +35,7 @@ describe('signing in by phone and SMS code', () => {
   it('answers a random token and the user record, and the token opens the user record', async () => {
     const body = await signInBySms(app, PHONE)
     expect(body.code).toBe(0)
-    expect(body.data).toMatchObject({ phone: PHONE, id: expect.any(Number), isVip: false, passengerNum: 0 })
+    expect(body.data).toMatchObject({ phone: PHONE, id: expect.any(Number), isVip: false, passengerNum: seedPassengers().length, prepaidDriverNum: seedDrivers().length })
     expect(body.data.token).toMatch(/^[0-9a-f]{48}$/)
     const info = await userInfo(body.data.token)
     expect(info).toMatchObject({ code: 0, data: { id: body.data.id, phone: PHONE, username: '用户8000', isPrepaid: false } })
