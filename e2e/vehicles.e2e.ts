@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, expectAccessible, onPage, openApp, signIn, test, visible } from './helpers'
+import { pickPhoto } from './travellerHelpers'
 
 const keyboard = (page: Page) => onPage(page, 'pages/vehiclesCode/index')
 const editor = (page: Page) => onPage(page, 'pages/vehiclesEditor/index')
@@ -62,4 +63,22 @@ test('editing a common vehicle saves the new plate and the list reloads; a plate
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/vehiclesCommon/index')
   await expect(list.locator('[data-test="vehicle-row"]', { hasText: '粤B54321' })).toBeVisible()
   await expect(list.locator('[data-test="vehicle-row"]', { hasText: '浙A12345' })).toHaveCount(0)
+})
+
+test('a plate photo fills the keyboard with the recognised plate, blanks removed, and the edit is saved', async ({ page }) => {
+  await signIn(page)
+  await openApp(page, '/#/pages/vehiclesCommon/index')
+  const list = onPage(page, 'pages/vehiclesCommon/index')
+  await list.getByRole('button', { name: '编辑 浙A12345' }).click()
+  await editor(page).locator('[data-test="plate-row"]').click()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/vehiclesCode/index')
+
+  const recognised = page.waitForRequest((req) => req.url().endsWith('/api/recognition/plate'))
+  await pickPhoto(page, () => keyboard(page).locator('[data-test="plate-photo"]').click(), 'plate-blank.png')
+  expect(((await recognised).postDataJSON() as { base64Image: string }).base64Image).toMatch(/^data:image\/jpeg;base64,/)
+  await expect(keyboard(page).locator('[data-test="plate-cell"]').first()).toHaveText('浙')
+  await keyboard(page).getByRole('button', { name: '确定' }).click()
+  await expect(editor(page).locator('[data-test="plate-row"]')).toContainText('浙A5K321')
+  await editor(page).getByRole('button', { name: '提交' }).click()
+  await expect(list.locator('[data-test="vehicle-row"]', { hasText: '浙A5K321' })).toBeVisible()
 })
