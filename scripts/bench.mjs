@@ -1,81 +1,166 @@
 // npm run bench: a benchmark, not a test (it exits 0 whatever the figures).
-// (a) gzip size of the JS and CSS loaded before the home tab's first render, and
-//     of the largest chunk; (b) median time to that first render at 4x CPU throttling.
-// The browser platform marks the first page it renders with
-// performance.mark('first-page-render'); the bench opens the home tab.
+// It measures start-up as the user sees it, on a phone-sized page (390x844 at
+// device pixel ratio 3) at 4x CPU slowdown, a returning user (privacy prompt
+// answered), a fresh browser context per run, the median of 21 runs:
+// - first contentful paint, and what that first frame holds;
+// - the frame in which the home tab's "查询船票" is first laid out and visible;
+// - largest contentful paint, with the element it was;
+// - cumulative layout shift once the banner picture is in;
+// - JS + CSS (gzip bytes, file count) loaded before the first paint;
+// - the largest chunk loaded later;
+// - opening the sailings page: the tap on the guideline's "同意" to the first sailing visible.
+// Paint times come from the browser's own paint, element and layout-shift timing;
+// the bench marks the elements it watches from outside, so the app carries nothing for it.
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
-import { extname, join } from 'node:path'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './browser.mjs'
-import { DIST_INDEX, ROOT, StepFailed, buildIfNeeded, choosePort, ensureBrowser, main, startServer, step } from './lib.mjs'
+import { ROOT, StepFailed, buildIfNeeded, choosePort, ensureBrowser, main, startServer, step } from './lib.mjs'
 
-const RUNS = 21
+const RUNS = Number(process.env.BENCH_RUNS) || 21
 const CPU_SLOWDOWN = 4
-const MARK = 'first-page-render'
-const BUDGET_KB = 110
-const BUDGET_MS = 600
+const BENCH_PHONE = { ...PHONE, deviceScaleFactor: 3 }
+const BUDGET = {
+  fcp: 350,
+  text: 400,
+  lcp: 550,
+  cls: 0.05,
+  kb: 100,
+  laterChunkKb: 50,
+  sailings: 300,
+}
 const DIST = join(ROOT, 'dist')
 
-const kb = (bytes) => (bytes / 1000).toFixed(1)
-const verdict = (ok) => (ok ? 'OK' : 'OVER BUDGET')
-const gzipSize = (buf) => gzipSync(buf).length
-const isCode = (path) => ['.js', '.mjs', '.css'].includes(extname(path))
+/** What the bench watches: an id, the text it shows, and where (a selector) it must stand. */
+const WATCHED = [
+  { id: 'title-bar', text: '岚澄港购票', within: '.home__hero' },
+  { id: 'query-card', text: '船票查询', within: '.home__query' },
+  { id: 'search', text: '查询船票', within: '.home__query' },
+  { id: 'tab-bar', text: '购票', within: '.kq-tabbar' },
+  // the first sailing's departure time, whatever it reads
+  { id: 'sailing', within: '[data-test="sailing"] .sailing__time' },
+]
+const FIRST_FRAME = ['title-bar', 'query-card', 'search', 'tab-bar']
 
-/** The scripts, stylesheets and module preloads that dist/index.html names. */
-function entryAssets() {
-  const html = readFileSync(DIST_INDEX, 'utf8')
-  const found = new Set()
-  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
-    const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1]
-    const url = tag.toLowerCase().startsWith('<script') ? attr('src') : attr('href')
-    const rel = attr('rel')?.toLowerCase()
-    if (url && (tag.toLowerCase().startsWith('<script') || rel === 'stylesheet' || rel === 'modulepreload')) found.add(url)
-  }
-  return found
+const kb = (bytes) => (bytes / 1000).toFixed(1)
+const ms = (value) => (value === null || value === undefined ? '   -' : `${Math.round(value)}`.padStart(4))
+const verdict = (ok) => (ok ? 'OK' : 'OVER BUDGET')
+const gzipSize = (buf) => gzipSync(buf, { level: 9 }).length
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b)
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : null
 }
 
-async function newPhonePage(browser) {
-  const context = await browser.newContext(PHONE)
+/** Runs in the page before any of its scripts: collects the browser's paint timing. */
+function probe(watched) {
+  const state = { fcp: null, lcp: null, cls: 0, shifts: [], elements: {}, lastTap: null }
+  window.__bench = state
+  const describe = (el) => {
+    if (!el) return '(removed)'
+    const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : ''
+    const src = el.currentSrc || el.src ? ` src=${String(el.currentSrc || el.src).split('/').pop()}` : ''
+    const text = el.tagName !== 'IMG' && el.textContent ? ` "${el.textContent.trim().slice(0, 16)}"` : ''
+    return `<${el.tagName.toLowerCase()}${cls}${src}>${text}`
+  }
+  const observe = (type, onEntry) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true })
+    } catch {
+      // an entry type this browser lacks: its figure stays empty
+    }
+  }
+  observe('paint', (e) => {
+    if (e.name === 'first-contentful-paint') state.fcp = e.startTime
+  })
+  observe('largest-contentful-paint', (e) => {
+    state.lcp = { time: e.startTime, element: describe(e.element), size: e.size }
+  })
+  observe('layout-shift', (e) => {
+    if (e.hadRecentInput) return
+    state.cls += e.value
+    state.shifts.push({ at: Math.round(e.startTime), value: e.value, from: (e.sources ?? []).map((s) => describe(s.node)).join(', ') })
+  })
+  observe('element', (e) => {
+    if (!(e.identifier in state.elements)) state.elements[e.identifier] = e.renderTime || e.loadTime
+  })
+  const marked = new Set()
+  const markText = (node) => {
+    const parent = node.parentElement
+    const text = node.data.trim()
+    if (!parent || !text) return
+    for (const target of watched) {
+      if (marked.has(target.id)) continue
+      if (target.text !== undefined && target.text !== text) continue
+      if (!parent.closest(target.within)) continue
+      parent.setAttribute('elementtiming', target.id)
+      marked.add(target.id)
+    }
+  }
+  const markTree = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return markText(node)
+    if (node.nodeType !== Node.ELEMENT_NODE) return
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) markText(text)
+  }
+  // Mutation callbacks run before the next frame, so the mark is there when the text first paints.
+  new MutationObserver((records) => {
+    if (marked.size === watched.length) return
+    for (const record of records) {
+      if (record.type === 'characterData') markText(record.target)
+      else record.addedNodes.forEach(markTree)
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true })
+  document.addEventListener('click', (event) => (state.lastTap = event.timeStamp), true)
+}
+
+async function newRun(browser) {
+  const context = await browser.newContext(BENCH_PHONE)
   // A returning user: the first-launch privacy prompt was answered before.
   await context.addInitScript(() => localStorage.setItem('__platform_privacy_consent', 'true'))
+  await context.addInitScript(probe, WATCHED)
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return { context, page }
 }
 
-async function waitForMark(page) {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, { timeout: 30_000 })
-  return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, MARK)
-}
+const benchState = (page) => page.evaluate(() => window.__bench)
+const frames = (page, count) =>
+  page.evaluate(
+    (n) => new Promise((resolve) => {
+      const next = (left) => (left === 0 ? setTimeout(resolve, 50) : requestAnimationFrame(() => next(left - 1)))
+      next(n)
+    }),
+    count,
+  )
 
-/** One unthrottled load: the JS/CSS responses that ended before the mark, with their bodies. */
-async function loadedBeforeRender(browser, url) {
-  const { context, page } = await newPhonePage(browser)
-  const bodies = new Map()
-  page.on('response', async (res) => {
-    const type = res.request().resourceType()
-    if (type === 'script' || type === 'stylesheet' || isCode(new URL(res.url()).pathname)) {
-      bodies.set(res.url(), res.body().catch(() => null))
-    }
-  })
+/** Opens the home tab and waits until its banner picture is in (or 10 s have passed). */
+async function openHome(page, url) {
   await page.goto(url, { waitUntil: 'commit' })
   try {
-    await waitForMark(page)
+    await page.waitForFunction(() => window.__bench?.elements.search !== undefined, null, { timeout: 30_000 })
   } catch {
-    await context.close()
-    throw new StepFailed('measure', `the page never marked '${MARK}' within 30 s (the home tab adds performance.mark('${MARK}') at its first render)`)
+    throw new StepFailed('measure', 'the home tab never showed "查询船票" within 30 s')
   }
-  const early = await page.evaluate((mark) => {
-    const at = performance.getEntriesByName(mark)[0].startTime
+  await page
+    .waitForFunction(() => {
+      const picture = document.querySelector('.home-carousel img')
+      return picture?.complete && picture.naturalWidth > 0
+    }, null, { timeout: 10_000 })
+    .catch(() => undefined)
+  await frames(page, 3)
+}
+
+/** The JS and CSS files whose answer had ended before the first paint. */
+function codeBeforeFirstPaint(page) {
+  return page.evaluate(() => {
+    const fcp = window.__bench.fcp ?? Infinity
     return performance
       .getEntriesByType('resource')
-      .filter((e) => e.responseEnd <= at)
-      .map((e) => e.name)
-  }, MARK)
-  const result = new Map()
-  for (const name of early) if (bodies.has(name)) result.set(name, await bodies.get(name))
-  await context.close()
-  return result
+      .filter((e) => e.responseEnd <= fcp && /\.(m?js|css)(\?|$)/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname)
+  })
 }
 
 function distFile(urlPath) {
@@ -83,47 +168,91 @@ function distFile(urlPath) {
   return file.startsWith(DIST) && existsSync(file) ? file : null
 }
 
-async function measureSizes(browser, url) {
-  const origin = new URL(url).origin
-  const sizes = new Map() // shown name -> gzip bytes
-  for (const ref of entryAssets()) {
-    const file = distFile(new URL(ref, url).pathname)
-    if (file) sizes.set(new URL(ref, url).pathname, gzipSize(readFileSync(file)))
-  }
-  for (const [name, body] of await loadedBeforeRender(browser, url)) {
-    const u = new URL(name)
-    const shown = u.origin === origin ? u.pathname : name
-    if (sizes.has(shown)) continue
-    const file = u.origin === origin ? distFile(u.pathname) : null
-    if (file) sizes.set(shown, gzipSize(readFileSync(file)))
-    else if (body) sizes.set(shown, gzipSize(body))
-  }
-  const total = [...sizes.values()].reduce((a, b) => a + b, 0)
-  console.log(`JS+CSS before first render: ${kb(total)} KB gzip in ${sizes.size} files (budget ${BUDGET_KB} KB) ${verdict(total <= BUDGET_KB * 1000)}`)
-  for (const [name, size] of [...sizes].sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(7)} KB  ${name}`)
-
-  const chunks = readdirSync(join(DIST, 'assets'))
-    .filter(isCode)
-    .map((name) => ({ name, size: gzipSize(readFileSync(join(DIST, 'assets', name))) }))
-    .sort((a, b) => b.size - a.size)
-  if (chunks[0]) console.log(`Largest chunk: ${kb(chunks[0].size)} KB gzip (assets/${chunks[0].name})`)
-}
-
-async function measureFirstRender(browser, url) {
-  const times = []
+async function measureFirstScreen(browser, url) {
+  const runs = []
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newPhonePage(browser)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url, { waitUntil: 'commit' })
-    times.push(await waitForMark(page))
+    const { context, page } = await newRun(browser)
+    await openHome(page, url)
+    runs.push({ ...(await benchState(page)), code: await codeBeforeFirstPaint(page) })
     await context.close()
   }
-  times.sort((a, b) => a - b)
-  const median = times[Math.floor(times.length / 2)]
+  const fcp = median(runs.map((r) => r.fcp))
+  const text = median(runs.map((r) => r.elements.search))
+  const lcp = median(runs.map((r) => r.lcp?.time))
+  const cls = median(runs.map((r) => r.cls))
+  const typical = [...runs].sort((a, b) => (a.fcp ?? 0) - (b.fcp ?? 0))[Math.floor(runs.length / 2)]
+  const lcpElements = new Map()
+  for (const r of runs) lcpElements.set(r.lcp?.element ?? '(none)', (lcpElements.get(r.lcp?.element ?? '(none)') ?? 0) + 1)
+
+  const row = (name, value, budget, unit = 'ms') =>
+    console.log(`${name.padEnd(34)} ${unit === 'ms' ? ms(value) : String(value).padStart(4)} ${unit.padEnd(3)} (budget ${budget} ${unit}) ${verdict(value !== null && value <= budget)}`)
+
+  console.log(`\nFirst screen (home tab): median of ${RUNS} runs, ${BENCH_PHONE.viewport.width}x${BENCH_PHONE.viewport.height} @${BENCH_PHONE.deviceScaleFactor}x, ${CPU_SLOWDOWN}x CPU slowdown`)
+  row('first contentful paint', fcp, BUDGET.fcp)
+  row('"查询船票" visible', text, BUDGET.text)
+  row('largest contentful paint', lcp, BUDGET.lcp)
+  console.log(`  largest paint was: ${[...lcpElements].map(([el, n]) => `${el} (${n}/${RUNS})`).join('; ')}`)
+  console.log(`${'cumulative layout shift'.padEnd(34)} ${cls === null ? '-' : cls.toFixed(3)} (budget ${BUDGET.cls}) ${verdict(cls !== null && cls < BUDGET.cls)}`)
+  for (const shift of typical.shifts) console.log(`  shift ${shift.value.toFixed(3)} at ${shift.at} ms: ${shift.from}`)
+  const held = FIRST_FRAME.filter((id) => typical.elements[id] !== undefined && typical.fcp !== null && Math.abs(typical.elements[id] - typical.fcp) < 1)
   console.log(
-    `Home tab first render: ${Math.round(median)} ms median of ${RUNS} runs at ${CPU_SLOWDOWN}x CPU slowdown ` +
-      `(budget ${BUDGET_MS} ms) ${verdict(median <= BUDGET_MS)}  [fastest ${Math.round(times[0])} ms, slowest ${Math.round(times.at(-1))} ms]`,
+    `  first paint holds: ${FIRST_FRAME.map((id) => `${id} ${held.includes(id) ? 'yes' : 'no'}`).join(', ')}` +
+      ` ${held.length === FIRST_FRAME.length ? 'OK' : 'NOT THE HOME LAYOUT'}`,
+  )
+  const spread = (key) => {
+    const values = runs.map(key).filter((v) => typeof v === 'number').sort((a, b) => a - b)
+    return values.length ? `${Math.round(values[0])}-${Math.round(values.at(-1))}` : '-'
+  }
+  console.log(`  fastest-slowest: paint ${spread((r) => r.fcp)} ms, text ${spread((r) => r.elements.search)} ms, largest ${spread((r) => r.lcp?.time)} ms`)
+
+  const sizes = new Map()
+  for (const path of typical.code) {
+    const file = distFile(path)
+    if (file) sizes.set(path, gzipSize(readFileSync(file)))
+  }
+  const total = [...sizes.values()].reduce((a, b) => a + b, 0)
+  const js = [...sizes].filter(([p]) => p.endsWith('js')).reduce((a, [, s]) => a + s, 0)
+  const files = { js: [...sizes.keys()].filter((p) => p.endsWith('js')).length, css: [...sizes.keys()].filter((p) => p.endsWith('.css')).length }
+  console.log(
+    `${'JS + CSS before first paint'.padEnd(34)} ${kb(total).padStart(5)} KB gzip in ${sizes.size} files` +
+      ` (${files.js} JS ${kb(js)} KB, ${files.css} CSS ${kb(total - js)} KB) (budget ${BUDGET.kb} KB) ${verdict(total <= BUDGET.kb * 1000)}`,
+  )
+  for (const [name, size] of [...sizes].sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(7)} KB  ${name}`)
+
+  const later = readdirSync(join(DIST, 'assets'))
+    .filter((name) => name.endsWith('.js') && !sizes.has(`/assets/${name}`))
+    .map((name) => ({ name, size: gzipSize(readFileSync(join(DIST, 'assets', name))) }))
+    .sort((a, b) => b.size - a.size)
+  if (later[0]) {
+    console.log(
+      `${'largest chunk loaded later'.padEnd(34)} ${kb(later[0].size).padStart(5)} KB gzip (assets/${later[0].name})` +
+        ` (budget ${BUDGET.laterChunkKb} KB) ${verdict(later[0].size <= BUDGET.laterChunkKb * 1000)}`,
+    )
+  }
+}
+
+async function measureSailings(browser, url) {
+  const times = []
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newRun(browser)
+    await openHome(page, url)
+    await page.locator('.home__query').getByRole('button', { name: '查询船票' }).click()
+    await page.locator('.kq-tip-modal').getByRole('button', { name: '同意', exact: true }).click()
+    try {
+      await page.waitForFunction(() => window.__bench.elements.sailing !== undefined, null, { timeout: 15_000 })
+      const state = await benchState(page)
+      times.push(state.elements.sailing - state.lastTap)
+    } catch {
+      console.log('  (a run showed no sailing within 15 s)')
+    }
+    await context.close()
+  }
+  const value = median(times)
+  const sorted = [...times].sort((a, b) => a - b)
+  console.log(`\nSailings page from the home tab: median of ${times.length} runs, ${CPU_SLOWDOWN}x CPU slowdown`)
+  console.log(
+    `${'tap "同意" to first sailing visible'.padEnd(34)} ${ms(value)} ms  (budget ${BUDGET.sailings} ms) ${verdict(value !== null && value <= BUDGET.sailings)}` +
+      (sorted.length ? `  [fastest ${Math.round(sorted[0])} ms, slowest ${Math.round(sorted.at(-1))} ms]` : ''),
   )
 }
 
@@ -134,9 +263,8 @@ await main(async () => {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     await step('measure', async () => {
-      console.log('')
-      await measureSizes(browser, server.url)
-      await measureFirstRender(browser, server.url)
+      await measureFirstScreen(browser, server.url)
+      await measureSailings(browser, server.url)
     })
   } finally {
     await browser.close()

@@ -2,6 +2,7 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MAX_BODY_BYTES, createServer } from './app'
 import { MALFORMED_BODY } from './faults'
@@ -234,11 +235,15 @@ describe('test controls', () => {
 })
 
 describe('the built app', () => {
+  const BIG_SCRIPT = 'export function greet(name) { return `岚澄港欢迎你, ${name}` }\n'.repeat(400)
+
   function appWithDist() {
     const dist = mkdtempSync(join(tmpdir(), 'dist-'))
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
     writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'assets', 'app-3f9a.js'), BIG_SCRIPT)
+    writeFileSync(join(dist, 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
     writeFileSync(join(tmpdir(), 'outside.txt'), 'secret')
     return createServer({ distDir: dist })
   }
@@ -263,6 +268,54 @@ describe('the built app', () => {
       expect(await res.text()).not.toContain('secret')
     },
   )
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ])('answers "Accept-Encoding: %s" with a %s body that unpacks to the file', async (accept, encoding, unpack) => {
+    const res = await appWithDist().request('/assets/app-3f9a.js', { headers: { 'Accept-Encoding': accept } })
+    expect(res.headers.get('Content-Encoding')).toBe(encoding)
+    expect(res.headers.get('Vary')).toBe('Accept-Encoding')
+    const body = Buffer.from(await res.arrayBuffer())
+    expect(body.length).toBeLessThan(BIG_SCRIPT.length / 4)
+    expect(unpack(body).toString()).toBe(BIG_SCRIPT)
+  })
+
+  it.each([undefined, 'identity', 'br;q=0, gzip;q=0'])('sends the file as it is when the browser takes no compression (%s)', async (accept) => {
+    const res = await appWithDist().request('/assets/app-3f9a.js', { headers: accept ? { 'Accept-Encoding': accept } : {} })
+    expect(res.headers.get('Content-Encoding')).toBeNull()
+    expect(await res.text()).toBe(BIG_SCRIPT)
+  })
+
+  it('leaves a file uncompressed when compressing would not make it smaller, and pictures always', async () => {
+    const server = appWithDist()
+    const tiny = await server.request('/assets/main.js', { headers: { 'Accept-Encoding': 'gzip' } })
+    expect(tiny.headers.get('Content-Encoding')).toBeNull()
+    expect(await tiny.text()).toBe('console.log(1)')
+    const picture = await server.request('/favicon.png', { headers: { 'Accept-Encoding': 'gzip' } })
+    expect(picture.headers.get('Content-Encoding')).toBeNull()
+    expect(picture.headers.get('Content-Type')).toBe('image/png')
+  })
+
+  it.each([
+    ['/assets/app-3f9a.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/pages/routes/index', 'no-cache'],
+    ['/favicon.png', 'no-cache'],
+  ])('answers %s with Cache-Control "%s"', async (path, cacheControl) => {
+    const res = await appWithDist().request(path, { headers: { 'Accept-Encoding': 'gzip' } })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('Cache-Control')).toBe(cacheControl)
+  })
+
+  it('keeps the API answers\' own headers', async () => {
+    const res = await appWithDist().request('/api/config', { headers: { 'Accept-Encoding': 'gzip, br' } })
+    expect(res.headers.get('Content-Encoding')).toBeNull()
+    expect(res.headers.get('Cache-Control')).toBeNull()
+  })
 
   it('says how to build when dist is missing', async () => {
     const res = await app.request('/')

@@ -181,6 +181,11 @@ export interface AppApi {
    * address, else the entry page).
    */
   mount(app: import('vue').App, root?: string | Element): Promise<void>
+  /**
+   * Runs `task` once the first page has been painted (at once when it has been),
+   * tasks in the order asked: for start-up work that the first screen does not draw.
+   */
+  afterFirstPaint(task: () => void): void
 }
 
 // ---------------------------------------------------------------- network

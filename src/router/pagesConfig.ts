@@ -7,8 +7,15 @@ import { log } from '@/utils/log'
 import { entryPagePath, globalSettings, pageManifest } from './pages'
 import { flattenPages } from './flatten'
 
-// One lazily loaded chunk per page.
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+type PageModule = { default: Component }
+
+// The entry page comes with the app's own script, so that the first screen needs
+// no second round trip; every other page is a lazily loaded chunk of its own.
+const entryPageFile = import.meta.glob<PageModule>('../pages/index/home/index.vue', { eager: true })
+const pageFiles: Record<string, () => Promise<PageModule>> = {
+  ...import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/index/home/index.vue']),
+  ...Object.fromEntries(Object.entries(entryPageFile).map(([file, module]) => [file, () => Promise.resolve(module)])),
+}
 
 export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试'
 

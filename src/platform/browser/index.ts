@@ -18,6 +18,7 @@ import { createBrowserMedia } from './media'
 import { createBrowserPayment } from './payment'
 import { createBrowserAuth } from './auth'
 import { testHooks } from './hooks'
+import { createFirstPaint, whenIdle } from './firstPaint'
 import './shell.css'
 
 export interface BrowserPlatformOptions {
@@ -51,6 +52,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   const ui = createBrowserUi()
   const storage = createBrowserStorage({ limitKB: options.storageLimitKB })
   testHooks().storageInfo = () => storage.info()
+  const firstPaint = createFirstPaint()
   const console_: ConsoleApi = {
     write: (level, ...args) => console[level](...args),
   }
@@ -72,16 +74,17 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     auth: createBrowserAuth(),
     app: {
       create: (root) => createShellApp(root, stack),
+      afterFirstPaint: (task) => firstPaint.after(task),
       async mount(app, root = '#app') {
         const deepLink = readDeepLink()
         mirrorAddress(stack)
-        // Marks the first page's first render (for the start-up benchmark), then
-        // fetches the UI kit while the user looks at it.
-        const stopMark = stack.onPageMounted(() => {
-          stopMark()
-          performance.mark('first-page-render')
-          setTimeout(() => ui.preload(), 0)
+        const stopWatching = stack.onPageMounted(() => {
+          stopWatching()
+          firstPaint.pageDrawn()
         })
+        // The UI kit comes once the first screen is out and the browser is idle
+        // (or at once, should something ask for a toast or a dialog before that).
+        firstPaint.after(() => whenIdle(() => ui.preload()))
         document.addEventListener('visibilitychange', () =>
           fireAppEvent(document.visibilityState === 'visible' ? 'show' : 'hide'),
         )

@@ -117,6 +117,8 @@ export function createFakePlatform(): FakePlatform {
     logText: () => logs.map((entry) => [entry.level, ...entry.args.map(describe)].join(' ')),
     app: {
       create: (root) => createShellApp(root, stack),
+      // nothing is painted here: start-up work runs when it is asked for, in order
+      afterFirstPaint: (task) => task(),
       mount: (app, root = document.createElement('div')) => launch(app, root, stack, fake.deepLink, { overEntry: fake.deepLinkOverEntry }),
     },
   }

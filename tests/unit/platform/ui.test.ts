@@ -156,6 +156,24 @@ describe('browser native UI', () => {
     expect(visibleToastText()).toEqual(['最后一条'])
   })
 
+  it('shows a toast and then a dialog asked for while the UI kit is still on its way, once it is there', async () => {
+    let arrive: () => void = () => {}
+    const kitThere = new Promise<void>((resolve) => (arrive = resolve))
+    const ui = createLazyUi(() => kitThere.then(() => createBrowserUi()))
+    ui.showToast({ title: '开机提示', icon: 'none', duration: 0 })
+    const answer = ui.showModal({ title: '提示', content: '请确认', showCancel: false })
+    await flush()
+    expect(visibleToastText()).toEqual([])
+    expect(document.body.querySelector('.platform-modal')).toBeNull()
+
+    arrive()
+    await flush()
+    expect(visibleToastText()).toEqual(['开机提示'])
+    expect(document.body.querySelector('.platform-modal')?.textContent).toContain('请确认')
+    button('.platform-modal .van-dialog__confirm').click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
   it('tries to load the UI kit again when a first load failed', async () => {
     const kit = createFakeUi()
     const load = vi.fn().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValue(kit)

@@ -27,7 +27,18 @@ function askNetworkType(): Promise<string | undefined> {
   )
 }
 
-export function useNetworkWait(onReady: () => void): NetworkWait {
+/** A probe's answer that counts as a network: anything but "none" and "unknown" (a failed query too). */
+function isNetwork(type: string | undefined): boolean {
+  return type !== 'none' && type !== 'unknown'
+}
+
+/** One probe, as the wait makes it. */
+export async function hasNetwork(): Promise<boolean> {
+  return isNetwork(await askNetworkType())
+}
+
+/** `onNoNetwork` hears once that a probe found no network (the wait goes on). */
+export function useNetworkWait(onReady: () => void, onNoNetwork?: () => void): NetworkWait {
   let ready = false
   let stopped = false
   let listener: ((status: NetworkStatus) => void) | null = null
@@ -50,10 +61,11 @@ export function useNetworkWait(onReady: () => void): NetworkWait {
       if (ready || stopped) return
       try {
         const type = attempt === 0 ? await askNetworkType() : (await Promise.all([askNetworkType(), wait(PROBE_INTERVAL)]))[0]
-        if (type !== 'none' && type !== 'unknown') {
+        if (isNetwork(type)) {
           markReady()
           return
         }
+        if (attempt === 0) onNoNetwork?.()
       } catch (error) {
         log('warn', AT, 'Network check failed:', error)
       }

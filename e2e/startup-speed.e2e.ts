@@ -1,0 +1,89 @@
+import { test, expect, expectAccessible, setFault, signIn, visible } from './helpers'
+
+test('serves the built app compressed, hashed files cached for good and index.html revalidated', async ({ request }) => {
+  const index = await request.get('/', { headers: { 'Accept-Encoding': 'gzip, deflate, br' } })
+  expect(index.headers()['cache-control']).toBe('no-cache')
+  expect(index.headers()['content-encoding']).toBe('br')
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(await index.text())?.[1]
+  expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/)
+
+  for (const encoding of ['gzip', 'br']) {
+    const script = await request.get(entry!, { headers: { 'Accept-Encoding': encoding } })
+    expect(script.headers()['content-encoding']).toBe(encoding)
+    expect(script.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(script.headers()['content-type']).toContain('javascript')
+    expect(await script.text()).toContain('岚澄')
+  }
+})
+
+test('draws the home layout at once and keeps it in place when the banners and the notice arrive', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const shifts = { total: 0 }
+    ;(window as unknown as { __shifts: typeof shifts }).__shifts = shifts
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+        if (!entry.hadRecentInput) shifts.total += entry.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await setFault(request, { route: '/index', delay: 1500 })
+  await page.goto('/')
+
+  const home = visible(page)
+  const query = home.locator('.home__query')
+  await expect(query.getByRole('button', { name: '查询船票' })).toBeVisible()
+  await expect(home.locator('.kq-tabbar')).toBeVisible()
+  await expect(home.getByRole('heading', { name: '岚澄港购票' })).toBeVisible()
+  // the banner and notice places are held while the data is on its way
+  await expect(home.locator('.home__carousel[aria-hidden="true"]')).toBeVisible()
+  const before = await query.boundingBox()
+  await page.screenshot({ path: 'test-results/home-loading.png' })
+
+  const banner = home.locator('[data-test="carousel"] img').first()
+  await expect(banner).toHaveJSProperty('complete', true)
+  await expect(banner).toHaveAttribute('fetchpriority', 'high')
+  await expect(home.locator('[data-test="notice"]')).toContainText('受冷空气影响')
+  expect((await query.boundingBox())?.y).toBe(before?.y)
+  const shifted = await page.evaluate(() => (window as unknown as { __shifts: { total: number } }).__shifts.total)
+  expect(shifted).toBeLessThan(0.05)
+  await page.screenshot({ path: 'test-results/home-loaded.png' })
+  // these texts' colours (under 4.5:1) predate this test and are mended with the home tab's colours
+  await expectAccessible(page, { exclude: ['.home__notice-text', '.home__field-label', '.home__field-hint', '.home__action-desc', '.van-tabbar-item__text'] })
+})
+
+test('shows a toast that the app raises before the UI kit has arrived', async ({ page, request }) => {
+  // the UI kit comes late; the home data fails at once
+  let releaseKit = () => {}
+  const kitHeld = new Promise<void>((resolve) => (releaseKit = resolve))
+  await page.route(/\/assets\/vantUi-[\w-]+\.js$/, async (route) => {
+    await kitHeld
+    await route.continue()
+  })
+  await setFault(request, { route: '/index', code: 500, message: '服务繁忙' })
+  const answered = page.waitForResponse(/\/api\/index/)
+  await page.goto('/')
+  await expect(visible(page).getByRole('button', { name: '查询船票' })).toBeVisible()
+  await answered
+  await expect(page.getByText('获取数据失败')).toHaveCount(0)
+
+  releaseKit()
+  await expect(page.getByText('获取数据失败')).toBeVisible()
+})
+
+test('reports the device once at launch and opens the order of a notice tapped before the app listened', async ({ page }) => {
+  await signIn(page)
+  const reports: string[] = []
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === '/api/device/save') reports.push(req.url())
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  // the notice arrives as soon as the platform is there, before the app has registered its listener
+  await page.waitForFunction(() => typeof window.__platform?.deliverPush === 'function')
+  await page.evaluate(() => window.__platform?.deliverPush?.({ type: 'click', data: { payload: { type: 'orderDetail', id: 42 } } }))
+
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderDetail/index')
+  await expect.poll(() => reports.length).toBe(1)
+  await page.goBack()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/index/home/index')
+  expect(reports).toHaveLength(1)
+})
