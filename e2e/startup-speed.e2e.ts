@@ -47,8 +47,7 @@ test('draws the home layout at once and keeps it in place when the banners and t
   const shifted = await page.evaluate(() => (window as unknown as { __shifts: { total: number } }).__shifts.total)
   expect(shifted).toBeLessThan(0.05)
   await page.screenshot({ path: 'test-results/home-loaded.png' })
-  // these texts' colours (under 4.5:1) predate this test and are mended with the home tab's colours
-  await expectAccessible(page, { exclude: ['.home__notice-text', '.home__field-label', '.home__field-hint', '.home__action-desc', '.van-tabbar-item__text'] })
+  await expectAccessible(page)
 })
 
 test('shows a toast that the app raises before the UI kit has arrived', async ({ page, request }) => {

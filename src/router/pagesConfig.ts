@@ -13,7 +13,7 @@ type PageModule = { default: Component }
 // no second round trip; every other page is a lazily loaded chunk of its own.
 const entryPageFile = import.meta.glob<PageModule>('../pages/index/home/index.vue', { eager: true })
 const pageFiles: Record<string, () => Promise<PageModule>> = {
-  ...import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/index/home/index.vue']),
+  ...import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/index/home/**']),
   ...Object.fromEntries(Object.entries(entryPageFile).map(([file, module]) => [file, () => Promise.resolve(module)])),
 }
 
