@@ -20,6 +20,7 @@ import { pay } from './routes/pay'
 import { standby } from './routes/standby'
 import { vehicles } from './routes/vehicles'
 import { SECURE_HAUL_PREFIX, secureHaul, serveTemplate } from './routes/secureHaul'
+import { notifications } from './routes/notifications'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
 import { serveApp } from './static'
@@ -86,6 +87,7 @@ export function createServer(options: ServerOptions = {}) {
   // template files are open, like the file host that serves them
   api.get(`${SECURE_HAUL_PREFIX}/templates/:name`, serveTemplate)
   api.route(SECURE_HAUL_PREFIX, secureHaul)
+  api.route('/', notifications)
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))
 
   app.route(API_PREFIX, api)

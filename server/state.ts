@@ -5,6 +5,8 @@ import { homeSeed, type HomeSeed } from './seed/home'
 import type { Fault } from './faults'
 import { createTicketState, type TicketState } from './tickets'
 import type { SecureHaulUserSeed } from './seed/secureHaul'
+import { ACCOUNT_PROFILES } from './seed/account'
+import type { NotificationRecord } from './seed/notifications'
 
 export interface User {
   id: number
@@ -80,6 +82,9 @@ export interface State {
   tickets: TicketState
   /** userId -> the user's dangerous-goods certification and bookings */
   secureHaul: { users: Map<number, SecureHaulUserSeed> }
+  /** userId -> messages, made from the seed on first use */
+  notifications: Map<number, NotificationRecord[]>
+  nextNotificationId: number
 }
 
 export function createState(): State {
@@ -97,6 +102,8 @@ export function createState(): State {
     nextUserId: 10001,
     tickets: createTicketState(),
     secureHaul: { users: new Map() },
+    notifications: new Map(),
+    nextNotificationId: 1,
   }
 }
 
@@ -109,10 +116,20 @@ export function findUserByPhone(state: State, phone: string): User | undefined {
   return undefined
 }
 
+/** Removes the account and everything kept for it; its tokens then answer 1004. */
+export function removeUser(state: State, user: User): void {
+  state.users.delete(user.id)
+  for (const [token, session] of state.sessions) if (session.userId === user.id) state.sessions.delete(token)
+  state.devices.delete(user.id)
+  state.notifications.delete(user.id)
+  state.tickets.users.delete(user.id)
+}
+
 export function ensureUser(state: State, phone: string): User {
   const known = findUserByPhone(state, phone)
   if (known) return known
-  const user: User = { id: state.nextUserId++, phone, username: `用户${phone.slice(-4)}` }
+  const profile = ACCOUNT_PROFILES[phone]
+  const user: User = profile ? { id: state.nextUserId++, phone, ...profile } : { id: state.nextUserId++, phone, username: `用户${phone.slice(-4)}` }
   state.users.set(user.id, user)
   return user
 }

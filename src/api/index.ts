@@ -4,6 +4,7 @@
 // realname, recognition, schedules, standby, user, vehicles.
 import * as base from './base'
 import * as booking from './booking'
+import * as notification from './notification'
 import * as orders from './orders'
 import * as pay from './pay'
 import * as port from './port'
@@ -13,7 +14,7 @@ import * as user from './user'
 import * as vehicles from './vehicles'
 
 /** The API modules in merge order; add each module at its place in the order above. */
-const API_MODULES = [base, booking, orders, pay, port, recognition, standby, user, vehicles] as const
+const API_MODULES = [base, booking, notification, orders, pay, port, recognition, standby, user, vehicles] as const
 
 type Functions<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K] }
 type Merged<T extends readonly unknown[]> = T extends readonly [infer First, ...infer Rest]
