@@ -19,7 +19,7 @@ import { orders } from './routes/orders'
 import { pay } from './routes/pay'
 import { standby } from './routes/standby'
 import { vehicles } from './routes/vehicles'
-import { SECURE_HAUL_PREFIX, secureHaul, serveTemplate } from './routes/secureHaul'
+import { SECURE_HAUL_PREFIX, secureHaul, serveMaterial, serveTemplate } from './routes/secureHaul'
 import { notifications } from './routes/notifications'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -86,6 +86,7 @@ export function createServer(options: ServerOptions = {}) {
   api.route('/', vehicles)
   // template files are open, like the file host that serves them
   api.get(`${SECURE_HAUL_PREFIX}/templates/:name`, serveTemplate)
+  api.get(`${SECURE_HAUL_PREFIX}/files/:name`, serveMaterial)
   api.route(SECURE_HAUL_PREFIX, secureHaul)
   api.route('/', notifications)
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))
