@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { clearFaults, expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
 
 const me = (page: Page) => onPage(page, 'pages/index/user/index')
 
@@ -94,7 +94,7 @@ test('a refused deletion shows its message and keeps the user signed in; an acce
   await expect(page.getByText('注销成功')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('app-userInfo'))).not.toBeNull()
 
-  await request.delete('/__control/fault')
+  await clearFaults(request)
   await deletion.getByRole('button', { name: '申请注销' }).click()
   await confirmDialog(page, '确认')
   await expect(page.getByText('注销成功')).toBeVisible()

@@ -115,7 +115,6 @@ export function usePlateKeyboard() {
     useSystemKeyboard,
     vehicleCodeInput,
     isDisLast,
-    keyList,
     rows,
     loadVehicleCode,
     handleCodeClick,

@@ -45,11 +45,15 @@ describe('vehicle lists', () => {
     await fake.pages.navigateBack({ delta: 1 })
     await vi.waitFor(() => expect(routes(fake).at(-1)).toBe(route))
 
+    const loadsBefore = listRequests(fake).length
     fake.ui.answerNextModal(true)
     await tap(button(page(), `删除 ${plate}`))
     expect(fake.ui.callsOf('showModal').at(-1)?.options).toMatchObject({ content: question, showCancel: true })
     await vi.waitFor(() => expect(fake.network.requests.some((r) => r.path === '/api/vehicle/delete')).toBe(true))
     expect(fake.network.requests.find((r) => r.path === '/api/vehicle/delete')!.data).toEqual({ ids: [Number(plate === '浙A12345' ? 1 : 7)] })
+    // a deleted row reloads the list from page 1
+    await vi.waitFor(() => expect(listRequests(fake).length).toBe(loadsBefore + 1))
+    expect(listRequests(fake).at(-1)!.query.page).toBe('1')
   })
 
   it('reloads the common list on return from the editor, the prepaid list not', async () => {
