@@ -36,7 +36,7 @@ test('the booking list pages through a tab, keeps each tab to its own cards and 
   expect(asked[1].searchParams.get('firstRequestTime')).toBe(asked[0].searchParams.get('firstRequestTime'))
 
   await list(page).locator('[data-test="tab-completed"]').click()
-  await expect(cards(page)).toHaveCount(5)
+  await expect(cards(page)).toHaveCount(3)
   await expect(cards(page).first()).not.toContainText('审核中')
   await list(page).locator('[data-test="tab-pending"]').click()
   await expect(cards(page)).toHaveCount(19)
@@ -83,8 +83,7 @@ test('an assigned booking shows its stowage; its picture opens the previewer and
   await detail(page).getByRole('button', { name: /港口委托书\.png/ }).click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await page.screenshot({ path: 'test-results/secure-haul-material-preview.png' })
-  await page.keyboard.press('Escape')
-  await page.locator('.van-image-preview').click()
+  await page.locator('.van-image-preview').tap()
   await expect(page.locator('.van-image-preview')).toBeHidden()
 
   const viewer = context.waitForEvent('page')

@@ -218,7 +218,7 @@ export const faqSeed: Record<string, unknown>[] = [
   {
     id: 'faq-cert-1',
     name: '企业认证需要哪些材料？',
-    body: '<p>营业执照、法人身份证及授权委托书。</p><img src="/api/app-api/securehaul/files/port-entrust.png" alt="委托书样例"><script>window.__faqScriptRan = true</script><p onclick="window.__faqScriptRan = true">点此查看样例</p>',
+    body: '<p>营业执照、法人身份证及授权委托书。</p><img src="https://example.com/faq/entrust-sample.png" alt="委托书样例"><script>window.__faqScriptRan = true</script><p onclick="window.__faqScriptRan = true">点此查看样例</p>',
     categoryId: 'certification',
     categoryName: '认证与资质',
     categoryDescription: '个人、法人及代理人认证相关问题',
