@@ -293,16 +293,16 @@ export type DeclarationKey = 'authentic' | 'safety'
 export const declarationList: readonly DeclarationKey[] = deepFreeze(['authentic', 'safety'])
 
 /** Per subject, one file list per material key. */
-export function createUploadFileStore(): Record<CertificationFlow, Record<string, UploadFileRecord[]>> {
-  const store = {} as Record<CertificationFlow, Record<string, UploadFileRecord[]>>
+export function createUploadFileStore(): Record<CertificationFlow, Record<string, UploadFileInfo[]>> {
+  const store = {} as Record<CertificationFlow, Record<string, UploadFileInfo[]>>
   for (const flow of CERTIFICATION_FLOWS) {
-    store[flow] = Object.fromEntries(uploadSchema[flow].map((row) => [row.key, [] as UploadFileRecord[]]))
+    store[flow] = Object.fromEntries(uploadSchema[flow].map((row) => [row.key, [] as UploadFileInfo[]]))
   }
   return store
 }
 
 /** A file as the wizard holds it; pictures it builds carry no mimeType. */
-export interface UploadFileRecord {
+export interface UploadFileInfo {
   name: string
   url: string
   size: number
