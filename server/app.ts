@@ -23,7 +23,8 @@ import { passengers } from './routes/passengers'
 import { drivers } from './routes/drivers'
 import { RECOGNITION_PATHS, recognition } from './routes/recognition'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
-import { SECURE_HAUL_PREFIX, secureHaul, serveTemplate } from './routes/secureHaul'
+import { SECURE_HAUL_PREFIX, secureHaul, serveMaterial, serveTemplate } from './routes/secureHaul'
+import { notifications } from './routes/notifications'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
 import { serveApp } from './static'
@@ -97,7 +98,9 @@ export function createServer(options: ServerOptions = {}) {
   api.route('/', recognition)
   // template files are open, like the file host that serves them
   api.get(`${SECURE_HAUL_PREFIX}/templates/:name`, serveTemplate)
+  api.get(`${SECURE_HAUL_PREFIX}/files/:name`, serveMaterial)
   api.route(SECURE_HAUL_PREFIX, secureHaul)
+  api.route('/', notifications)
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))
 
   app.route(API_PREFIX, api)

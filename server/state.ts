@@ -6,6 +6,8 @@ import type { Fault } from './faults'
 import { createTicketState, type TicketState } from './tickets'
 import { createTravellerState, type TravellerState } from './travellers'
 import type { SecureHaulUserSeed } from './seed/secureHaul'
+import { ACCOUNT_PROFILES } from './seed/account'
+import type { NotificationRecord } from './seed/notifications'
 
 export interface User {
   id: number
@@ -83,6 +85,9 @@ export interface State {
   travellers: TravellerState
   /** userId -> the user's dangerous-goods certification and bookings */
   secureHaul: { users: Map<number, SecureHaulUserSeed> }
+  /** userId -> messages, made from the seed on first use */
+  notifications: Map<number, NotificationRecord[]>
+  nextNotificationId: number
 }
 
 export function createState(): State {
@@ -101,6 +106,8 @@ export function createState(): State {
     tickets: createTicketState(),
     travellers: createTravellerState(),
     secureHaul: { users: new Map() },
+    notifications: new Map(),
+    nextNotificationId: 1,
   }
 }
 
@@ -113,10 +120,20 @@ export function findUserByPhone(state: State, phone: string): User | undefined {
   return undefined
 }
 
+/** Removes the account and everything kept for it; its tokens then answer 1004. */
+export function removeUser(state: State, user: User): void {
+  state.users.delete(user.id)
+  for (const [token, session] of state.sessions) if (session.userId === user.id) state.sessions.delete(token)
+  state.devices.delete(user.id)
+  state.notifications.delete(user.id)
+  state.tickets.users.delete(user.id)
+}
+
 export function ensureUser(state: State, phone: string): User {
   const known = findUserByPhone(state, phone)
   if (known) return known
-  const user: User = { id: state.nextUserId++, phone, username: `用户${phone.slice(-4)}` }
+  const profile = ACCOUNT_PROFILES[phone]
+  const user: User = profile ? { id: state.nextUserId++, phone, ...profile } : { id: state.nextUserId++, phone, username: `用户${phone.slice(-4)}` }
   state.users.set(user.id, user)
   return user
 }

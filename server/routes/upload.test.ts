@@ -26,6 +26,8 @@ describe('uploads', () => {
     const body = await (await upload(new Blob([PNG_BYTES], { type: 'image/png' }))).json()
     expect(body).toMatchObject({ code: 0, data: { name: 'plate.png', size: PNG_BYTES.length, type: 'image/png' } })
     expect(body.data.url).toMatch(/^http:\/\/127\.0\.0\.1:5280\/api\/files\/[0-9a-f]{32}\.png$/)
+    // the goods list keeps these too
+    expect(body.data).toMatchObject({ path: new URL(body.data.url).pathname, mimeType: 'image/png', hash: expect.stringMatching(/^[0-9a-f]{64}$/) })
     const served = await app.request(new URL(body.data.url).pathname)
     expect(served.headers.get('Content-Type')).toBe('image/png')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG_BYTES)

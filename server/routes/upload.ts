@@ -1,7 +1,7 @@
 // File uploads (multipart, field "file") and the files served back. A stored
 // file is shown inline only when it is a plain picture or a PDF; anything else
 // is sent as a download, so an uploaded page can never run on this origin.
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import type { AppEnv } from '../context'
@@ -50,9 +50,12 @@ upload.post('/upload', requireUser, uploadLimit, async (c) => {
   const id = randomBytes(16).toString('hex')
   const name = (file.name || 'file').slice(-120)
   const type = file.type || 'application/octet-stream'
-  state.uploads.set(id, { id, name, type, bytes: new Uint8Array(await file.arrayBuffer()), userId: c.get('user').id, storedAt: Date.now() })
-  const url = `${new URL(c.req.url).origin}/api/files/${id}${extensionOf(name)}`
-  return c.json(ok({ url, name, size: file.size, type }, '上传成功'))
+  const bytes = new Uint8Array(await file.arrayBuffer())
+  state.uploads.set(id, { id, name, type, bytes, userId: c.get('user').id, storedAt: Date.now() })
+  const path = `/api/files/${id}${extensionOf(name)}`
+  const url = `${new URL(c.req.url).origin}${path}`
+  const hash = createHash('sha256').update(bytes).digest('hex')
+  return c.json(ok({ url, name, size: file.size, type, path, mimeType: type, hash }, '上传成功'))
 })
 
 // Pictures are shown by address (an <img> sends no token), so this needs none;

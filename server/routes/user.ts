@@ -4,8 +4,11 @@ import { Hono } from 'hono'
 import type { AppEnv } from '../context'
 import { TOKEN_HEADER, createSession, requireUser } from '../auth'
 import { isPhone, readJson } from '../body'
-import { BAD_PARAMS, fail, ok } from '../envelope'
-import { ensureUser, type State, type User } from '../state'
+import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
+import { ensureUser, removeUser, type State, type User } from '../state'
+import { agreementSeed, helpSeed } from '../seed/account'
+import { userTickets } from '../ticketAccess'
+import type { UserInfo } from '../../src/api/user'
 import { SMS_CODE_LIFETIME_MS } from './captcha'
 
 export const SMS_CODE_WRONG = 4003
@@ -14,30 +17,30 @@ export const MP_UNAVAILABLE = 4005
 /** Wrong codes after which a sent code is void. */
 export const MAX_CODE_ATTEMPTS = 5
 
-export interface UserInfo {
-  id: number
-  phone: string
-  username: string
-  isVip: boolean
-  isPrepaid: boolean
-  prepaidDriverNum: number
-  prepaidVehicleNum: number
-  passengerNum: number
-  vehicleNum: number
+export type { UserInfo }
+
+/**
+ * How many drivers, prepaid vehicles, common passengers and common vehicles
+ * the user keeps. Collections the state does not hold yet count 0.
+ */
+export function countUserRecords(state: State, user: User): Pick<UserInfo, 'prepaidDriverNum' | 'prepaidVehicleNum' | 'passengerNum' | 'vehicleNum'> {
+  const vehicles = userTickets(state, user).vehicles
+  return {
+    prepaidDriverNum: 0,
+    prepaidVehicleNum: vehicles.filter((v) => v.type === 2).length,
+    passengerNum: 0,
+    vehicleNum: vehicles.filter((v) => v.type === 1).length,
+  }
 }
 
-// The counters grow as the traveller and vehicle resources arrive.
-export function userInfoOf(_state: State, user: User): UserInfo {
+export function userInfoOf(state: State, user: User): UserInfo {
   return {
     id: user.id,
     phone: user.phone,
     username: user.username,
     isVip: user.isVip ?? false,
     isPrepaid: user.isPrepaid ?? false,
-    prepaidDriverNum: 0,
-    prepaidVehicleNum: 0,
-    passengerNum: 0,
-    vehicleNum: 0,
+    ...countUserRecords(state, user),
   }
 }
 
@@ -88,4 +91,30 @@ user.post('/logout', (c) => {
   const token = c.req.header(TOKEN_HEADER) ?? ''
   if (token) c.get('state').sessions.delete(token)
   return c.json(ok(null))
+})
+
+/** Pictures in the seeded HTML point at this server. */
+function withOrigin(url: string, html: string): string {
+  return html.replaceAll('{origin}', new URL(url).origin)
+}
+
+// Help and agreements are read by visitors too.
+user.get('/user/help-and-agreements', (c) =>
+  c.json(ok({ helps: helpSeed.map(({ id, title }) => ({ id, title })), agreements: agreementSeed.map(({ key, title }) => ({ key, title })) })),
+)
+
+user.get('/user/help', (c) => {
+  const article = helpSeed.find((item) => String(item.id) === c.req.query('id'))
+  return article ? c.json(ok({ title: article.title, content: withOrigin(c.req.url, article.content) })) : c.json(fail(NOT_FOUND, '帮助文章不存在'))
+})
+
+user.get('/user/agreement', (c) => {
+  const agreement = agreementSeed.find((item) => item.key === c.req.query('key'))
+  return agreement ? c.json(ok({ title: agreement.title, content: withOrigin(c.req.url, agreement.content) })) : c.json(fail(NOT_FOUND, '协议不存在'))
+})
+
+// The account and all its records go; a later sign-in with the phone starts afresh.
+user.post('/user/delete', requireUser, (c) => {
+  removeUser(c.get('state'), c.get('user'))
+  return c.json(ok(null, '注销成功'))
 })

@@ -5,6 +5,7 @@
 import * as base from './base'
 import * as booking from './booking'
 import * as drivers from './drivers'
+import * as notification from './notification'
 import * as orders from './orders'
 import * as passengers from './passengers'
 import * as pay from './pay'
@@ -15,7 +16,7 @@ import * as user from './user'
 import * as vehicles from './vehicles'
 
 /** The API modules in merge order; add each module at its place in the order above. */
-const API_MODULES = [base, booking, drivers, orders, passengers, pay, port, recognition, standby, user, vehicles] as const
+const API_MODULES = [base, booking, drivers, notification, orders, passengers, pay, port, recognition, standby, user, vehicles] as const
 
 type Functions<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K] }
 type Merged<T extends readonly unknown[]> = T extends readonly [infer First, ...infer Rest]

@@ -82,6 +82,11 @@ export interface DriverChoice {
 export interface GoodsFile {
   name: string
   url: string
+  /** the upload answer's fields */
+  path?: string
+  size?: number
+  mimeType?: string
+  hash?: string
   [field: string]: unknown
 }
 

@@ -20,6 +20,8 @@ export interface UploadResult {
     size?: number
     type?: string
     mimeType?: string
+    path?: string
+    hash?: string
   }
 }
 

@@ -1,0 +1,38 @@
+// What the "me" tab holds: the user's record and the help and agreement
+// lists, fetched side by side on every show. A failed call keeps what it held.
+import { ref } from 'vue'
+import { fetchUserInfo, getHelpAndAgreements, type HelpAndAgreements, type UserInfo } from '@/api/user'
+import { useUserStore } from '@/store/user'
+import { log } from '@/utils/log'
+
+const AT = 'pages/index/user/useUserTab'
+
+export function useUserTab() {
+  const userStore = useUserStore()
+  const userInfo = ref<Partial<UserInfo>>({ prepaidDriverNum: 0, prepaidVehicleNum: 0, passengerNum: 0, vehicleNum: 0 })
+  const helps = ref<HelpAndAgreements['helps']>([])
+  const agreements = ref<HelpAndAgreements['agreements']>([])
+
+  async function loadUser(): Promise<void> {
+    if (!userStore.token) {
+      userInfo.value = {}
+      return
+    }
+    const answer = await fetchUserInfo()
+    if (answer.code === 0 && answer.data) userInfo.value = answer.data
+  }
+
+  async function loadLists(): Promise<void> {
+    const answer = await getHelpAndAgreements()
+    if (answer.code !== 0 || !answer.data) return
+    helps.value = Array.isArray(answer.data.helps) ? answer.data.helps : []
+    agreements.value = Array.isArray(answer.data.agreements) ? answer.data.agreements : []
+  }
+
+  async function init(): Promise<void> {
+    const results = await Promise.allSettled([loadUser(), loadLists()])
+    for (const result of results) if (result.status === 'rejected') log('warn', AT, '我的页面加载失败', result.reason)
+  }
+
+  return { userInfo, helps, agreements, init }
+}

@@ -1,0 +1,38 @@
+// The keys of the plate keyboard per focused cell, cut into centred rows.
+
+export const cnKeyList = [...'京津渝沪冀晋辽吉黑苏浙皖闽赣鲁豫鄂湘粤琼川贵云陕甘青蒙桂宁新藏使领军临']
+export const numberKeyList = [...'1234567890']
+export const enKeyList = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ']
+export const suffixKeyList = [...'使领警学港澳']
+export const normalKeyList = [...'1234567890ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz']
+
+export const keysPerRow = 10
+export const CELL_COUNT = 8
+/** The 7th cell, the one that may take a suffix character. */
+export const SUFFIX_CELL = 6
+/** The 8th, new-energy cell. */
+export const LAST_CELL = 7
+
+export function keyListFor(focusIndex: number): string[] {
+  if (focusIndex === 0) return cnKeyList
+  if (focusIndex === 1) return [...numberKeyList, ...enKeyList]
+  if (focusIndex === SUFFIX_CELL) return [...normalKeyList, ...suffixKeyList]
+  return normalKeyList
+}
+
+/** A row place: a key, or an invisible spacer that lines a short last row up under the first columns. */
+export type KeyPlace = { key: string } | { spacer: true }
+
+export function keyboardRows(keys: readonly string[]): KeyPlace[][] {
+  const rows: KeyPlace[][] = []
+  for (let start = 0; start < keys.length; start += keysPerRow) {
+    const row: KeyPlace[] = keys.slice(start, start + keysPerRow).map((key) => ({ key }))
+    while (row.length < keysPerRow) row.push({ spacer: true })
+    rows.push(row)
+  }
+  return rows
+}
+
+export function isSuffixKey(char: string): boolean {
+  return suffixKeyList.includes(char)
+}

@@ -1,0 +1,130 @@
+// State of the plate keyboard: eight cells or one free text, the focused cell,
+// and what keys, "删除", "重置" and the mode switch do to them.
+import { computed, ref } from 'vue'
+import { convertPlate, convertSpecialChars, decodePlateQuery, filterInput } from '@/utils/plateCode'
+import { CELL_COUNT, LAST_CELL, SUFFIX_CELL, isSuffixKey, keyListFor, keyboardRows } from './plateKeys'
+
+export const MIN_PLATE_LENGTH = 7
+
+function emptyCells(): string[] {
+  return Array.from({ length: CELL_COUNT }, () => '')
+}
+
+export function usePlateKeyboard() {
+  const codeList = ref<string[]>(emptyCells())
+  const focusIndex = ref(0)
+  const useSystemKeyboard = ref(false)
+  const vehicleCodeInput = ref('')
+
+  /** The 8th cell is gone while the 7th holds a suffix character. */
+  const isDisLast = computed(() => isSuffixKey(codeList.value[SUFFIX_CELL]))
+  const keyList = computed(() => keyListFor(focusIndex.value))
+  const rows = computed(() => keyboardRows(keyList.value))
+
+  function fillCells(plate: string): void {
+    const chars = [...plate].slice(0, CELL_COUNT)
+    codeList.value = emptyCells().map((_, index) => chars[index] ?? '')
+  }
+
+  /** The free text, or the cells joined with empty ones skipped. */
+  function currentPlate(): string {
+    return useSystemKeyboard.value ? vehicleCodeInput.value : codeList.value.join('')
+  }
+
+  function loadVehicleCode(query: string): void {
+    const plate = convertPlate(decodePlateQuery(query))
+    vehicleCodeInput.value = plate
+    fillCells(plate)
+    focusIndex.value = 0
+  }
+
+  function handleCodeClick(index: number): void {
+    if (index === LAST_CELL && isDisLast.value) return
+    focusIndex.value = index
+  }
+
+  function handleKeyClick(key: string): void {
+    const at = focusIndex.value
+    const char = convertSpecialChars(key, at)
+    const next = [...codeList.value]
+    next[at] = char
+    if (at === SUFFIX_CELL && isSuffixKey(char)) {
+      next[LAST_CELL] = ''
+      codeList.value = next
+      return
+    }
+    codeList.value = next
+    focusIndex.value = Math.min(at + 1, LAST_CELL)
+  }
+
+  function deleteCode(): void {
+    if (useSystemKeyboard.value) {
+      vehicleCodeInput.value = [...vehicleCodeInput.value].slice(0, -1).join('')
+      return
+    }
+    const next = [...codeList.value]
+    if (next[focusIndex.value]) {
+      next[focusIndex.value] = ''
+    } else if (focusIndex.value > 0) {
+      focusIndex.value--
+      next[focusIndex.value] = ''
+    }
+    codeList.value = next
+  }
+
+  function resetCode(): void {
+    codeList.value = emptyCells()
+    vehicleCodeInput.value = ''
+    focusIndex.value = 0
+  }
+
+  function vehicleFormat(text: string): void {
+    vehicleCodeInput.value = convertPlate(text)
+  }
+
+  function toggleKeyboard(): void {
+    const plate = filterInput(currentPlate())
+    useSystemKeyboard.value = !useSystemKeyboard.value
+    if (useSystemKeyboard.value) {
+      vehicleCodeInput.value = plate
+      return
+    }
+    fillCells(plate)
+    const filled = Math.min([...plate].length, CELL_COUNT)
+    focusIndex.value = Math.min(filled, LAST_CELL)
+  }
+
+  /** A recognised plate: blanks out, converted; the focus stays. */
+  function applyRecognized(plate: string): void {
+    const cleaned = convertPlate(plate.replace(/\s+/g, ''))
+    if (useSystemKeyboard.value) vehicleCodeInput.value = cleaned
+    else fillCells(cleaned)
+  }
+
+  /** Filters and converts the plate and shows it with gaps closed; the plate, or null when too short. */
+  function finishPlate(): string | null {
+    const plate = convertPlate(filterInput(currentPlate()))
+    if (useSystemKeyboard.value) vehicleCodeInput.value = plate
+    else fillCells(plate)
+    return [...plate].length < MIN_PLATE_LENGTH ? null : plate
+  }
+
+  return {
+    codeList,
+    focusIndex,
+    useSystemKeyboard,
+    vehicleCodeInput,
+    isDisLast,
+    keyList,
+    rows,
+    loadVehicleCode,
+    handleCodeClick,
+    handleKeyClick,
+    deleteCode,
+    resetCode,
+    vehicleFormat,
+    toggleKeyboard,
+    applyRecognized,
+    finishPlate,
+  }
+}
