@@ -2,6 +2,7 @@
 // current subject, the derived texts and the readiness values.
 import { computed, type ComputedRef, type WritableComputedRef } from 'vue'
 import { useUserStore } from '@/store/user'
+import type { useSecureHaulUploader } from '../../utils/useSecureHaulUploader'
 import { scalarText } from '@/utils/values'
 import { secureHaulConfigStore } from '../../secureHaulStore'
 import { useCertificationStore } from '../../secureHaulStore/certificationStore'
@@ -14,14 +15,10 @@ import {
   isCertificationFlow,
   type CertificationFlow,
   type ContactFieldRow,
-  type UploadFileInfo,
 } from './helpers/certificationConstants'
 
-/** The uploader's two pickers as the wizard uses them. */
-export interface CertificationUploader {
-  pickImageFile(options: { loadingText?: string }): Promise<UploadFileInfo | null | undefined>
-  pickGeneralFile(options: { label?: string; maxSizeMB?: number }): Promise<UploadFileInfo | null | undefined>
-}
+/** The uploader's two pickers, the part of it the wizard uses. */
+export type CertificationUploader = Pick<ReturnType<typeof useSecureHaulUploader>, 'pickImageFile' | 'pickGeneralFile'>
 
 export type TemplateDownloader = (url: string) => Promise<unknown>
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import type { FakeAnswer } from '@/platform/fake/network'
+import type { FakeAnswer, FakeAnswerSource } from '@/platform/fake/network'
 import { isAllowedFileType, shortenFileName, useSecureHaulUploader } from '@/pages/secureHaul/utils/useSecureHaulUploader'
 import { loadingManager } from '@/utils/loadingManager'
 import { freshApiPlatform } from '../../../../helpers/api'
@@ -21,7 +21,7 @@ const uploads = () => fake.network.requests.filter((r) => r.kind === 'upload')
 const lastToast = () => fake.ui.callsOf('showToast').at(-1)?.options as { title: string; duration?: number } | undefined
 const reply = (body: unknown): FakeAnswer => ({ data: JSON.stringify(body) })
 
-function answerUpload(answer: FakeAnswer): void {
+function answerUpload(answer: FakeAnswerSource): void {
   fake.network.route('POST', () => true, answer)
 }
 

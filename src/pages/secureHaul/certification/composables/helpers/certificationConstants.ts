@@ -2,6 +2,7 @@
 // Everything is frozen and created once; the store copies the defaults.
 import { AUTH_LETTER_TEMPLATE_URL } from '@/config'
 import { SECURE_HAUL_KEYS } from '@/utils/secureHaulKeys'
+import type { UploadFileInfo } from '../../../utils/useSecureHaulUploader'
 
 export type CertificationFlow = 'personal' | 'legal' | 'agent'
 export type IdSide = 'front' | 'back'
@@ -301,13 +302,8 @@ export function createUploadFileStore(): Record<CertificationFlow, Record<string
   return store
 }
 
-/** A file as the wizard holds it; pictures it builds carry no mimeType. */
-export interface UploadFileInfo {
-  name: string
-  url: string
-  size: number
-  mimeType?: string
-}
+/** A file as the wizard holds it; records it builds carry no mimeType. */
+export type { UploadFileInfo }
 
 export interface CertificationFormState {
   personal: { phone: string }
