@@ -14,7 +14,7 @@ async function openWizard(page: Page): Promise<void> {
   await expect(visible(page)).toHaveAttribute('data-page', WIZARD)
 }
 
-async function storedDraft(page: Page, userId: string): Promise<string> {
+async function storedDraft(page: Page, userId: number): Promise<string> {
   return (await page.evaluate((key) => localStorage.getItem(key), `secureHaulCertificationDraft_${userId}`)) ?? ''
 }
 
@@ -33,6 +33,7 @@ test('a traveller has the ID read, confirms it, moves on, switches subject and b
   await expect(wizard(page).getByRole('button', { name: '截止日期' })).toContainText('2036-05-01')
   await expect(wizard(page).getByRole('button', { name: '起始日期' })).toContainText('2016-05-01')
   await wizard(page).getByLabel('手机号').fill(SECURE_HAUL_PHONES.none)
+  await expect(page.locator('.loading-overlay')).toBeHidden()
   await page.screenshot({ path: 'test-results/certification-identity.png' })
   await expectAccessible(page)
 
@@ -40,6 +41,7 @@ test('a traveller has the ID read, confirms it, moves on, switches subject and b
   const popup = page.getByRole('dialog', { name: '确认证件信息' })
   await expect(popup).toBeVisible()
   await expect(popup).toContainText('李明')
+  await expect(popup.getByRole('button', { name: '确认无误' })).toBeInViewport()
   await page.screenshot({ path: 'test-results/certification-confirm.png' })
   await expectAccessible(page)
   await popup.getByRole('button', { name: '确认无误' }).click()

@@ -1,6 +1,6 @@
 // The wizard's state for the whole app run, and per page instance its watchers,
 // page events and the context its screens read.
-import { computed, effectScope, inject, reactive, ref, watch } from 'vue'
+import { computed, effectScope, inject, reactive, ref, watch, type EffectScope } from 'vue'
 import { onLoad, onShow } from '@/platform'
 import { log } from '@/utils/log'
 import { secureHaulConfigStore } from '../../secureHaulStore'
@@ -171,12 +171,21 @@ function createCertificationPageState() {
 export type CertificationPageState = ReturnType<typeof createCertificationPageState>
 export type CertificationContext = CertificationPageState['context']
 
-let pageState: CertificationPageState | null = null
+let pageState: { scope: EffectScope; state: CertificationPageState } | null = null
 
 /** The one page state of the app run, created on first use outside any component. */
 export function getCertificationPageState(): CertificationPageState {
-  if (!pageState) pageState = effectScope(true).run(createCertificationPageState)!
-  return pageState
+  if (!pageState) {
+    const scope = effectScope(true)
+    pageState = { scope, state: scope.run(createCertificationPageState)! }
+  }
+  return pageState.state
+}
+
+/** Drops the page state, as a new app run would (tests). */
+export function resetCertificationPageState(): void {
+  pageState?.scope.stop()
+  pageState = null
 }
 
 export function useCertificationPage(): CertificationContext {
