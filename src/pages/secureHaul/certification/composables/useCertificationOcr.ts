@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { log } from '@/utils/log'
 import { wait } from '@/utils/wait'
 import type { CertificationModuleContext } from './certificationModuleContext'
-import { extractOcrField, recognizeDocument, type OcrPayload } from './useOcr'
+import { extractOcrField, failureText, recognizeDocument, type OcrPayload } from './useOcr'
 import { certToast, validateIdNumberLength } from './helpers/fileFunctions'
 import { LONG_TERM_VALIDITY_TEXT, type CertificationFlow, type IdSide } from './helpers/certificationConstants'
 import { hasLongTermWording, idDateFormatHint, isValidIdDate, normalizeIdValidityDate } from './helpers/validityDates'
@@ -68,10 +68,6 @@ export function splitValidityPeriod(text: string): { start: string; end: string 
 
 const LONG_TERM_ENDS = ['长期有效', '长期', '9999-12-31', '2099-12-31']
 
-function failureText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message
-  return typeof message === 'string' && message ? message : fallback
-}
 
 export function useCertificationOcr(ctx: CertificationModuleContext) {
   const store = ctx.certStore

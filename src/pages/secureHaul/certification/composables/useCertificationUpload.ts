@@ -2,7 +2,7 @@
 // the store and which recognition it starts.
 import type { CertificationModuleContext } from './certificationModuleContext'
 import type { CertificationOcrModule } from './useCertificationOcr'
-import { recognizeDocument } from './useOcr'
+import { failureText, recognizeDocument } from './useOcr'
 import { askReuploadOrRemove, certToast, createUploadInfo, validateFile } from './helpers/fileFunctions'
 import { uploadSchema, type IdSide, type UploadFileInfo } from './helpers/certificationConstants'
 import type { CertificationUploader, TemplateDownloader } from './certificationModuleContext'
@@ -52,10 +52,6 @@ async function runTile(steps: TileSteps): Promise<void> {
   await steps.then()
 }
 
-function failureText(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message
-  return typeof message === 'string' && message ? message : fallback
-}
 
 export function useCertificationUpload(
   ctx: CertificationModuleContext,

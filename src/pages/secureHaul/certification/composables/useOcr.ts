@@ -112,6 +112,12 @@ export async function recognizeDocument(ocrType: CertificationOcrType | '', file
   return parseOcrResponse(answer as OcrAnswer)
 }
 
+/** The message a failed recognition carries, else the fallback. */
+export function failureText(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message
+  return typeof message === 'string' && message ? message : fallback
+}
+
 export function useOcr() {
   return { pickOcrText, canonicalOcrKey, extractOcrField, parseOcrResponse, recognizeDocument }
 }
