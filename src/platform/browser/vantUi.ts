@@ -83,6 +83,8 @@ export function createVantUi(): UiApi {
             message: options.content ?? '',
             allowHtml: false,
             className: 'platform-modal',
+            // the kit labels the dialog with its title's text, not an element: name it here
+            'aria-label': options.title || options.content || undefined,
             showCancelButton: showCancel,
             confirmButtonText: options.confirmText || CONFIRM_TEXT,
             cancelButtonText: options.cancelText || CANCEL_TEXT,
