@@ -27,6 +27,7 @@ import { MAX_UPLOAD_BYTES } from './routes/upload'
 import { SECURE_HAUL_PREFIX, secureHaul, serveMaterial, serveTemplate } from './routes/secureHaul'
 import { secureHaulBooking } from './routes/secureHaulBooking'
 import { secureHaulOcr } from './routes/secureHaulOcr'
+import { secureHaulSubmit } from './routes/secureHaulSubmit'
 import { notifications } from './routes/notifications'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -105,6 +106,7 @@ export function createServer(options: ServerOptions = {}) {
   api.get(`${SECURE_HAUL_PREFIX}/files/:name`, serveMaterial)
   api.route(SECURE_HAUL_PREFIX, secureHaulBooking)
   api.route(SECURE_HAUL_PREFIX, secureHaulOcr)
+  api.route(SECURE_HAUL_PREFIX, secureHaulSubmit)
   api.route(SECURE_HAUL_PREFIX, secureHaul)
   api.route('/', notifications)
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))
