@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
@@ -7,6 +7,12 @@ import { defaultFormState } from '@/pages/secureHaul/booking/bookingRecords'
 import { closeToast } from 'vant'
 import { startApp, toastTitles, untilOnTop } from '../../../../helpers/app'
 import { ok } from '../../../../helpers/ticketFixtures'
+
+// The pages load lazily; loading them once here keeps the first test within its waits.
+beforeAll(async () => {
+  await import('@/pages/secureHaul/certification/index.vue')
+  await import('@/pages/secureHaul/certification/review.vue')
+})
 
 const user = { phone: '13700000006', userid: '42', token: 'tok-42' }
 const CERT = '/api/app-api/securehaul/certification/get'

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appRouter } from '@/router'
 import { useBookingStore } from '@/pages/secureHaul/secureHaulStore/bookingStore'
@@ -6,6 +6,11 @@ import { defaultFormState } from '@/pages/secureHaul/booking/bookingRecords'
 import { loadingManager } from '@/utils/loadingManager'
 import { openPage, settle, startApp, toastTitles, topPageElement } from '../../../../helpers/app'
 import { ok } from '../../../../helpers/ticketFixtures'
+
+// The pages load lazily; loading them once here keeps the first test within its waits.
+beforeAll(async () => {
+  await import('@/pages/secureHaul/booking.vue')
+})
 
 const user = { phone: '13700000006', userid: '42', token: 'tok-42' }
 const BASE = '/api/app-api/securehaul'
