@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { clearFaults, expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { signInThroughCaptcha } from './loginHelpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
 const FORM = 'pages/secureHaul/booking'
@@ -109,4 +110,18 @@ test('a failing booking detail gives the client\'s toast, then "加载预约数�
   await expect(form(page).locator('[data-test="goods-name"]')).toHaveValue('')
   await expect(form(page).locator('[data-test="limit-banner"]')).toHaveCount(0)
   await clearFaults(request)
+})
+
+test('a visitor\'s address of an edit form leads to login, then to that edit form', async ({ page, request }) => {
+  // the user exists before the visit, so the address can name one of their bookings
+  const session = await page.request.post('/__control/session', { data: { phone: SECURE_HAUL_PHONES.approved } })
+  const { userid } = (await session.json()) as { userid: number }
+  const id = bookingId(userid, RETURNED_BY_SHIP)
+  await openApp(page, `/#/pages/secureHaul/booking?editId=${id}`)
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/login/index')
+  await signInThroughCaptcha(page, request, false, SECURE_HAUL_PHONES.approved)
+  await expect(visible(page)).toHaveAttribute('data-page', FORM)
+  await expect(page).toHaveURL(new RegExp(`editId=${id}$`))
+  await expect(visible(page).locator('[data-test="schedule-lock"]')).toBeVisible()
+  await expect(visible(page).locator('[data-test="goods-name"]')).toHaveValue('乙醇(无水)')
 })

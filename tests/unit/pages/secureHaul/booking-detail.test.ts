@@ -135,6 +135,8 @@ describe('booking detail page', () => {
 
   it('opens the booking form with the id in the query record', async () => {
     const { fake, page } = await openDetail({ id: 5, status: 9 })
+    // the form asks for the certification; its modal stays open here
+    fake.ui.defaultModalAnswer = 'hold'
     await tap(page().querySelectorAll('[data-test="action-bar"] button')[1])
     await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/secureHaul/booking'))
     expect(fake.pages.getCurrentPages().at(-1)!.options).toEqual({ editId: '5' })
