@@ -50,8 +50,9 @@ function itemsOf(answer: ApiEnvelope<unknown> | undefined): Item[] {
   return (answer.data as unknown[]).filter((item): item is Item => typeof item === 'object' && item !== null)
 }
 
+/** The id as the server sent it: a number. */
 function idOf(item: Item): number | null {
-  return typeof item.id === 'number' ? item.id : item.id === undefined || item.id === null ? null : (item.id as number)
+  return (item.id ?? null) as number | null
 }
 
 function scheduleOption(item: Item): BookingOption {
