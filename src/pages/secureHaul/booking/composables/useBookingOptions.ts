@@ -1,7 +1,7 @@
 // The booking page's choices: schedules, cargo categories, goods and vehicle
 // types from the server, one selection per list kept in step with the form,
 // and the UN-number search behind the goods-name dropdown.
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { log } from '@/utils/log'
 import {
   getAvailableSchedules,
@@ -50,8 +50,9 @@ function itemsOf(answer: ApiEnvelope<unknown> | undefined): Item[] {
   return (answer.data as unknown[]).filter((item): item is Item => typeof item === 'object' && item !== null)
 }
 
+/** The id as the server sent it: a number. */
 function idOf(item: Item): number | null {
-  return typeof item.id === 'number' ? item.id : item.id === undefined || item.id === null ? null : (item.id as number)
+  return (item.id ?? null) as number | null
 }
 
 function scheduleOption(item: Item): BookingOption {
@@ -128,26 +129,19 @@ export function useBookingOptions({ formState, errors }: { formState: BookingFor
   // only the newest search may write the results
   let searchTicket = 0
 
-  function selectSchedule(n: number | null): void {
-    const option = n !== null && n >= 0 ? scheduleOptions.value[n] : undefined
-    scheduleIndex.value = option ? (n as number) : -1
-    formState.schedule = option ? option.label : ''
-    formState.scheduleId = option ? option.id : null
+  type Pair = readonly ['schedule', 'scheduleId'] | readonly ['goodsCategory', 'goodsCategoryId'] | readonly ['vehicleTypeName', 'vehicleTypeId']
+
+  /** Selects row n of a list into its index and the form's label and id; no such row selects none. */
+  function selectIn(list: Ref<BookingOption[]>, index: Ref<number>, [labelField, idField]: Pair, n: number | null): void {
+    const option = n !== null && n >= 0 ? list.value[n] : undefined
+    index.value = option ? (n as number) : -1
+    formState[labelField] = option ? option.label : ''
+    formState[idField] = option ? option.id : null
   }
 
-  function selectCategory(n: number | null): void {
-    const option = n !== null && n >= 0 ? categoryOptions.value[n] : undefined
-    categoryIndex.value = option ? (n as number) : -1
-    formState.goodsCategory = option ? option.label : ''
-    formState.goodsCategoryId = option ? option.id : null
-  }
-
-  function selectVehicleType(n: number | null): void {
-    const option = n !== null && n >= 0 ? vehicleTypeOptions.value[n] : undefined
-    vehicleTypeIndex.value = option ? (n as number) : -1
-    formState.vehicleTypeName = option ? option.label : ''
-    formState.vehicleTypeId = option ? option.id : null
-  }
+  const selectSchedule = (n: number | null) => selectIn(scheduleOptions, scheduleIndex, ['schedule', 'scheduleId'], n)
+  const selectCategory = (n: number | null) => selectIn(categoryOptions, categoryIndex, ['goodsCategory', 'goodsCategoryId'], n)
+  const selectVehicleType = (n: number | null) => selectIn(vehicleTypeOptions, vehicleTypeIndex, ['vehicleTypeName', 'vehicleTypeId'], n)
 
   async function loadSchedules(): Promise<void> {
     if (scheduleLoading.value) return

@@ -10,6 +10,7 @@ import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { getSecureHaulBookingDetail, getSecureHaulBookingStats, type BookingRecord } from '../../api'
 import { BOOKING_RESUBMIT_LIMIT } from '../../statusResolver'
+import { DETAIL_LOAD_FAILED, answerText } from '../../useBookingDetail'
 import { useBookingStore } from '../../secureHaulStore/bookingStore'
 import { useBookingCertification } from './useBookingCertification'
 import { useBookingDraft } from './useBookingDraft'
@@ -43,13 +44,6 @@ export interface BookingStats {
 }
 
 class EditLoadError extends Error {}
-
-function messageOf(answer: unknown): string {
-  if (isRecord(answer)) {
-    for (const field of ['msg', 'message']) if (typeof answer[field] === 'string' && answer[field]) return answer[field] as string
-  }
-  return '获取预约详情失败'
-}
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -193,7 +187,7 @@ export function useBookingPage() {
     $loading('加载预约数据...')
     try {
       const answer = await getSecureHaulBookingDetail(editId)
-      if (!answer || answer.code !== 0) throw new EditLoadError(messageOf(answer))
+      if (!answer || answer.code !== 0) throw new EditLoadError(answerText(answer, DETAIL_LOAD_FAILED))
       const body = answer as typeof answer & { result?: BookingRecord | null }
       const record = body.data ?? body.result
       if (!record) throw new EditLoadError('暂无预约数据')
