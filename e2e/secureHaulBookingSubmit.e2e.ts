@@ -62,6 +62,10 @@ test('a certified haulier fills the whole form with favourites, uploads and reco
   await testId(page, 'driverPhone').fill('13912340000')
   await chooseFavorite(page, 'escort-favorites', '孙丽')
   await expect(testId(page, 'escortIdNo')).toHaveValue('330201199203033333')
+  await form(page).getByRole('heading', { name: '车辆信息' }).scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/booking-vehicle.png' })
+  await testId(page, 'driver-step').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/booking-driver.png' })
 
   for (const key of ['portEntrustLetter', 'shipEntrustLetter1', 'shipEntrustLetter2']) {
     await upload(page, `[data-test="card-${key}"] .upload-step__tap`, 'id-card.png')
