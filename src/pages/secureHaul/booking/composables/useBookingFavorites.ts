@@ -2,6 +2,7 @@
 // turned into what the form uses, and applied to the form in one tap.
 import { ref, type Ref } from 'vue'
 import { isTrailerPlate } from '@/utils/plateCode'
+import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { getCommonDrivers, getCommonEscorts, getCommonVehicles } from '../../api'
@@ -169,7 +170,7 @@ export function useBookingFavorites({ store, formState, errors, isFirstClassExpl
       const answer = await fetch(FAVORITES_LIMIT)
       if (answer?.code === 0 && Array.isArray(answer.data)) target.value = answer.data.filter(isRecord).map(map)
     } catch (error) {
-      log('warn', AT, `${tag} error`, error)
+      log('warn', AT, `${tag} error`, errorText(error))
     }
   }
 

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { appRouter } from '@/router'
 import { $dialog } from '@/utils/dialogs'
 import { loadingManager } from '@/utils/loadingManager'
+import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { submitSecureHaulBooking } from '../../api'
@@ -173,10 +174,10 @@ export function useBookingSubmission(deps: BookingSubmissionDeps): { submitting:
       setTimeout(() => {
         deps.store.isResetting = false
       }, RESET_GUARD_MS)
-      for (const reload of deps.reloadFavorites) reload().catch((error: unknown) => log('warn', AT, '[BookingSubmit] 常用信息刷新失败', error))
+      for (const reload of deps.reloadFavorites) reload().catch((error: unknown) => log('warn', AT, '[BookingSubmit] 常用信息刷新失败', errorText(error)))
     } catch (error) {
       // the booking is filed: a second submission must not be invited
-      log('error', AT, '[BookingSubmit] 提交后清理失败', error)
+      log('error', AT, '[BookingSubmit] 提交后清理失败', errorText(error))
     }
     const hasId = bookingId !== null && bookingId !== 0 && bookingId !== ''
     try {
@@ -186,7 +187,7 @@ export function useBookingSubmission(deps: BookingSubmissionDeps): { submitting:
       })
       if (hasId) await appRouter.replace({ path: BOOKING_DETAIL_PATH, query: { id: String(bookingId) } })
     } catch (error) {
-      log('error', AT, '[BookingSubmit] 打开预约详情失败', error)
+      log('error', AT, '[BookingSubmit] 打开预约详情失败', errorText(error))
     }
   }
 
@@ -232,7 +233,7 @@ export function useBookingSubmission(deps: BookingSubmissionDeps): { submitting:
       // the modal does not hold the submission open
       void afterSuccess(bookingIdOf(answer as Record<string, unknown>))
     } catch (error) {
-      log('error', AT, '[BookingSubmit] 提交流程异常', error)
+      log('error', AT, '[BookingSubmit] 提交流程异常', errorText(error))
     } finally {
       hideLoading()
       submitting.value = false
