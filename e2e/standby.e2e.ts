@@ -140,6 +140,7 @@ test('a signed-in user places a standby request, pays it with Alipay and withdra
   await refund.getByRole('button', { name: '确认退订' }).click()
   await detail(page).locator('.kq-tip-modal').getByRole('button', { name: '同意', exact: true }).click()
   await expect(refund.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  await expect(detail(page).locator('.kq-tip-modal')).toBeHidden()
   await page.screenshot({ path: test.info().outputPath('standby-refund.png') })
   await refund.getByRole('button', { name: '确认退订' }).click()
   await expect(page.getByText('请求成功')).toBeVisible()
