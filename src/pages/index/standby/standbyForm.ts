@@ -30,7 +30,7 @@ export function standbyWindow(today: Date, bookingDays: unknown): { start: strin
   return { start: base.add(1, 'day').format(DAY), end: base.add(usable ? days - 1 : FALLBACK_LAST_DAY, 'day').format(DAY) }
 }
 
-export function initialModel(window: { start: string; end: string }): StandbyRequest {
+export function initialModel(span: { start: string; end: string }): StandbyRequest {
   return {
     bookingTypeCode: 'car|car-minivan|car-minivan-petrol',
     bookingTypeName: '',
@@ -38,8 +38,8 @@ export function initialModel(window: { start: string; end: string }): StandbyReq
     fromCityCode: 'LC',
     fromPortCode: '000',
     toCityCode: 'OY',
-    startDate: window.start,
-    endDate: window.end,
+    startDate: span.start,
+    endDate: span.end,
     startHourTime: '00:00',
     endHourTime: '23:59',
     standbyType: 1,
