@@ -12,6 +12,7 @@ import { failure } from '../core/failure'
 import { mountPopup } from './popups'
 import { showSheet } from './sheet'
 import { safeAddress } from './safeAddress'
+import { openableAddress } from './files'
 
 // the phone's defaults
 const TOAST_DURATION = 1500
@@ -84,6 +85,8 @@ export function createVantUi(): UiApi {
             message: options.content ?? '',
             allowHtml: false,
             className: 'platform-modal',
+            // the kit labels the dialog with its title's text, not an element: name it here
+            'aria-label': options.title || options.content || undefined,
             showCancelButton: showCancel,
             confirmButtonText: options.confirmText || CONFIRM_TEXT,
             cancelButtonText: options.cancelText || CANCEL_TEXT,
@@ -168,7 +171,7 @@ export function createVantUi(): UiApi {
       if (!urls.length) return
       const index = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
       showImagePreview({
-        images: urls,
+        images: urls.map(openableAddress),
         startPosition: index >= 0 && index < urls.length ? index : 0,
         className: 'platform-image-preview',
       })
@@ -213,7 +216,7 @@ export function createVantUi(): UiApi {
     },
 
     async openDocument({ filePath }) {
-      const address = safeAddress(filePath)
+      const address = safeAddress(openableAddress(filePath))
       if (!address) throw failure('openDocument', 'invalid file path')
       if (!openWindow(address)) throw failure('openDocument')
     },

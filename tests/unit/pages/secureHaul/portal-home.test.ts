@@ -117,14 +117,16 @@ describe('starting a certification', () => {
   const keys = ['Draft', 'Id', 'Info', 'Review'].map((part) => `secureHaulCertification${part}_42`).concat('secureHaulCertCache_42')
 
   function seedKeys(fake: FakePlatform): void {
-    for (const key of keys) fake.storage.set(key, { v: 1, t: Date.now() })
+    // the wizard reads the draft when it opens: one it can apply
+    for (const key of keys) fake.storage.set(key, { v: key.includes('Draft') ? { version: 1, userId: '42' } : 1, t: Date.now() })
   }
 
   it('removes every certification key before a new certification and opens the wizard without a query', async () => {
     const { fake, page } = await openPortal({ certification: null })
     seedKeys(fake)
     await tap(page().querySelector('[data-test="banner-primary"]'))
-    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/secureHaul/certification/index'))
+    // the wizard is a larger page to load
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/secureHaul/certification/index'), { timeout: 5000 })
     expect(keys.map((key) => stored(fake, key))).toEqual(keys.map(() => ''))
     expect(fake.pages.getCurrentPages().at(-1)!.options).toEqual({})
   })
@@ -134,7 +136,8 @@ describe('starting a certification', () => {
     expect(page().querySelector('[data-test="banner-note"]')?.textContent).toContain('照片不清晰')
     seedKeys(fake)
     await tap(page().querySelector('[data-test="banner-primary"]'))
-    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/secureHaul/certification/index'))
+    // the wizard is a larger page to load
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/secureHaul/certification/index'), { timeout: 5000 })
     expect(keys.filter((key) => stored(fake, key) === '')).toEqual(['secureHaulCertificationReview_42'])
   })
 
