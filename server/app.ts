@@ -26,6 +26,7 @@ import { RECOGNITION_PATHS, recognition } from './routes/recognition'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
 import { SECURE_HAUL_PREFIX, secureHaul, serveMaterial, serveTemplate } from './routes/secureHaul'
 import { secureHaulOcr } from './routes/secureHaulOcr'
+import { secureHaulBooking } from './routes/secureHaulBooking'
 import { notifications } from './routes/notifications'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -103,6 +104,7 @@ export function createServer(options: ServerOptions = {}) {
   api.get(`${SECURE_HAUL_PREFIX}/templates/:name`, serveTemplate)
   api.get(`${SECURE_HAUL_PREFIX}/files/:name`, serveMaterial)
   api.route(SECURE_HAUL_PREFIX, secureHaulOcr)
+  api.route(SECURE_HAUL_PREFIX, secureHaulBooking)
   api.route(SECURE_HAUL_PREFIX, secureHaul)
   api.route('/', notifications)
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))

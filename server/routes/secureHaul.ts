@@ -28,7 +28,8 @@ export const NO_CERTIFICATION = 1010001009
 /** The server's status codes of each tab. */
 const TAB_CODES: Record<string, number[]> = { pending: [1, 3, 9], approved: [2, 4, 8], completed: [5, 6, 7] }
 
-function mine(state: State, user: User): SecureHaulUserSeed {
+/** The user's dangerous-goods records, seeded on first use. */
+export function mine(state: State, user: User): SecureHaulUserSeed {
   let records = state.secureHaul.users.get(user.id)
   if (!records) {
     records = seedSecureHaulUser(user.phone, user.id)
@@ -56,7 +57,8 @@ export const secureHaul = new Hono<AppEnv>()
 secureHaul.use('*', requireUser)
 
 secureHaul.get('/certification/get', (c) => {
-  const { certification } = mine(c.get('state'), c.get('user'))
+  const { certification, blankCertification } = mine(c.get('state'), c.get('user'))
+  if (blankCertification) return c.json(ok(null))
   const id = c.req.query('id')
   if (id !== undefined && id !== '' && String(certification?.id ?? '') !== id) return c.json(fail(NOT_FOUND, '认证记录不存在'))
   if (!certification) return c.json(fail(NO_CERTIFICATION, '暂无认证记录'))

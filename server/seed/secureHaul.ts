@@ -7,6 +7,7 @@ import type {
   SecureHaulConfig,
 } from '../../src/pages/secureHaul/api/types'
 import { dateTimeText } from '../days'
+import { editCasesOf } from './secureHaulBooking'
 
 const DAY_MS = 86_400_000
 
@@ -18,6 +19,8 @@ export const SECURE_HAUL_PHONES = {
   expired: '13700000004',
   expiring: '13700000005',
   approved: '13700000006',
+  /** answered with code 0 and no record */
+  blank: '13700000007',
 } as const
 
 type SeedKind = keyof typeof SECURE_HAUL_PHONES
@@ -82,6 +85,7 @@ function bookingsOf(userId: number, now: number): BookingRecord[] {
     { status: 5, resubmitted: true },
   ]
   for (let i = 0; i < 18; i++) rows.push({ status: 1 })
+  rows.push(...editCasesOf(userId, now))
   return rows.map((row, i) => {
     const id = userId * 1000 + i + 1
     const createdAt = dateTimeText(now - (i + 1) * 3_600_000)
@@ -140,6 +144,8 @@ const BOOKING_MATERIALS: BookingRecord['materials'] = [
 
 export interface SecureHaulUserSeed {
   certification: CertificationRecord | null
+  /** the certification read answers code 0 without a record */
+  blankCertification?: boolean
   bookings: BookingRecord[]
 }
 
@@ -147,6 +153,7 @@ export function seedSecureHaulUser(phone: string, userId: number, now = Date.now
   const kind = (Object.keys(SECURE_HAUL_PHONES) as SeedKind[]).find((k) => SECURE_HAUL_PHONES[k] === phone) ?? 'none'
   return {
     certification: certificationOf(kind, userId, now),
+    blankCertification: kind === 'blank',
     bookings: kind === 'approved' ? bookingsOf(userId, now) : [],
   }
 }

@@ -23,7 +23,8 @@ export const DETAIL_LOAD_FAILED = '获取预约详情失败'
 export const BOOKING_FORM_PATH = '/pages/secureHaul/booking'
 export const RELOAD_AFTER_ACTION_MS = 1500
 
-function answerText(answer: unknown, fallback: string): string {
+/** The answer's msg, else its message, else the fallback. */
+export function answerText(answer: unknown, fallback: string): string {
   if (isRecord(answer)) {
     for (const field of ['msg', 'message']) {
       const text = answer[field]

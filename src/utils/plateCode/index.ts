@@ -39,3 +39,8 @@ export function decodePlateQuery(text: string): string {
 
 /** The global event that carries a plate from a plate page to the form that opened it. */
 export const PLATE_EVENT = 'vehicleCode'
+
+/** A tractor with trailer: longer than 8 characters with "挂", or longer than 12. */
+export function isTrailerPlate(plate: string): boolean {
+  return (plate.length > 8 && plate.includes('挂')) || plate.length > 12
+}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
 import type { BookingRecord } from '@/pages/secureHaul/api'
@@ -6,6 +6,11 @@ import { bookingActions, buildBookingDetailView, statusView } from '@/pages/secu
 import { loadingManager } from '@/utils/loadingManager'
 import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
 import { ok } from '../../../helpers/ticketFixtures'
+
+// The booking form loads lazily; loading it once here keeps the resubmit test within its waits.
+beforeAll(async () => {
+  await import('@/pages/secureHaul/booking.vue')
+})
 
 const user = { phone: '13700000006', userid: '42', token: 'tok-42' }
 const BASE = '/api/app-api/securehaul'
@@ -130,6 +135,8 @@ describe('booking detail page', () => {
 
   it('opens the booking form with the id in the query record', async () => {
     const { fake, page } = await openDetail({ id: 5, status: 9 })
+    // the form asks for the certification; its modal stays open here
+    fake.ui.defaultModalAnswer = 'hold'
     await tap(page().querySelectorAll('[data-test="action-bar"] button')[1])
     await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/secureHaul/booking'))
     expect(fake.pages.getCurrentPages().at(-1)!.options).toEqual({ editId: '5' })

@@ -1,10 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer, FakeRequest } from '@/platform/fake/network'
 import { appRouter } from '@/router'
 import type { BookingRecord, CertificationRecord } from '@/pages/secureHaul/api'
 import { openPage, routes, settle, startApp, tap, toastTitles } from '../../../helpers/app'
 import { ok } from '../../../helpers/ticketFixtures'
+
+// The booking form loads lazily; loading it once here keeps its test within its waits.
+beforeAll(async () => {
+  await import('@/pages/secureHaul/booking.vue')
+})
 
 const user = { phone: '13700000006', userid: '42', token: 'tok-42' }
 const PORTAL = 'pages/secureHaul/index'
