@@ -97,7 +97,35 @@ const pictures = {
   },
 }
 
+// The dangerous-goods wizard's pictures: the stand-in reads them by file name
+// (server/seed/secureHaulOcr.ts), so their sizes only need to be small.
+function smallCard(withNumber = true) {
+  const c = canvas(320, 202, TABLE)
+  card(c, 8, 8, 304, 186, withNumber)
+  return c
+}
+
+function licence() {
+  const c = canvas(240, 320, [250, 246, 236])
+  c.rect(20, 20, 200, 24, [190, 40, 40])
+  for (let line = 0; line < 8; line++) c.rect(30, 70 + line * 26, 180, 6, LINE)
+  return c
+}
+
+for (const name of ['id-front', 'id-front-nested', 'id-back', 'id-back-long-term', 'id-back-bad-start', 'id-empty', 'id-refused', 'legal-front']) {
+  pictures[`${name}.png`] = () => smallCard(name !== 'id-empty')
+}
+pictures['license.png'] = licence
+pictures['license-no-code.png'] = licence
+
+// A one-pixel GIF: a picture type the wizard refuses.
+const ONE_PIXEL_GIF = Uint8Array.from([
+  0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0x01, 0x00, 0x01, 0x00, 0x80, 0x00, 0x00, 0xff, 0xff, 0xff, 0x00, 0x00, 0x00, 0x21, 0xf9, 0x04, 0x01,
+  0x00, 0x00, 0x00, 0x00, 0x2c, 0x00, 0x00, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0x02, 0x02, 0x44, 0x01, 0x00, 0x3b,
+])
+
 mkdirSync(out, { recursive: true })
+writeFileSync(join(out, 'scan.gif'), ONE_PIXEL_GIF)
 for (const [name, draw] of Object.entries(pictures)) {
   const c = draw()
   writeFileSync(join(out, name), encodePng(c.width, c.height, c.rgba, 9))

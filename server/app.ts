@@ -17,14 +17,14 @@ import { schedules } from './routes/schedules'
 import { booking } from './routes/booking'
 import { orders } from './routes/orders'
 import { pay } from './routes/pay'
-import { PAYMENT_CONFIRM_PATH, provider } from './routes/provider'
 import { standby } from './routes/standby'
 import { vehicles } from './routes/vehicles'
 import { passengers } from './routes/passengers'
 import { drivers } from './routes/drivers'
 import { RECOGNITION_PATHS, recognition } from './routes/recognition'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
-import { SECURE_HAUL_PREFIX, secureHaul, serveTemplate } from './routes/secureHaul'
+import { SECURE_HAUL_PREFIX, secureHaul, serveMaterial, serveTemplate } from './routes/secureHaul'
+import { secureHaulOcr } from './routes/secureHaulOcr'
 import { notifications } from './routes/notifications'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -75,7 +75,6 @@ export function createServer(options: ServerOptions = {}) {
 
   app.use(`${API_PREFIX}/*`, withState)
   if (settings.testControls) app.use('/__control/*', withState, limit, jsonBodyOnly)
-  app.use(PAYMENT_CONFIRM_PATH, withState, limit)
 
   const api = new Hono<AppEnv>()
   api.use('*', faultMiddleware(API_PREFIX))
@@ -100,12 +99,13 @@ export function createServer(options: ServerOptions = {}) {
   api.route('/', recognition)
   // template files are open, like the file host that serves them
   api.get(`${SECURE_HAUL_PREFIX}/templates/:name`, serveTemplate)
+  api.get(`${SECURE_HAUL_PREFIX}/files/:name`, serveMaterial)
+  api.route(SECURE_HAUL_PREFIX, secureHaulOcr)
   api.route(SECURE_HAUL_PREFIX, secureHaul)
   api.route('/', notifications)
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))
 
   app.route(API_PREFIX, api)
-  app.route('/', provider)
   if (settings.testControls) app.route('/__control', control)
   app.all('/__control/*', (c) => c.json({ error: 'unknown control route' }, 404))
   app.get('*', serveApp(distDir))

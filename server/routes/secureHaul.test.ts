@@ -88,4 +88,48 @@ describe('dangerous-goods routes', () => {
     expect((await app.request(safetyAgreementTemplateUrl)).headers.get('Content-Type')).toBe('application/pdf')
     expect((await app.request(bookingNoticeTemplateUrl)).status).toBe(404)
   })
+
+  it('gives the own booking with absolute material addresses, and 404 for another user\'s', async () => {
+    const me = await signIn(app, SECURE_HAUL_PHONES.approved)
+    const other = await signIn(app, SECURE_HAUL_PHONES.pending)
+    const { data } = await me.get<{ items: Row[] }>(`${BASE}/booking/list?status=pending&pageNo=1&pageSize=20`)
+    const id = data.items[0].id
+    const detail = await me.get<{ materials: { type: string; files: { url: string }[] }[] }>(`${BASE}/booking/detail/${id}`)
+    expect(detail.data.materials.map((m) => m.type)).toContain('vehicleDrivingLicense')
+    const pdf = detail.data.materials.find((m) => m.type === 'safetySheet')!.files[0].url
+    expect(pdf).toMatch(/^http:\/\/[^/]+\/api\/app-api\/securehaul\/files\/safety-sheet\.pdf$/)
+    expect((await app.request(new URL(pdf).pathname)).headers.get('Content-Type')).toBe('application/pdf')
+    expect(await other.get(`${BASE}/booking/detail/${id}`)).toMatchObject({ code: 404, message: '预约不存在' })
+  })
+
+  it('withdraws only a booking at the port not yet approved there, and cancels that one, 3 or 9', async () => {
+    const me = await signIn(app, SECURE_HAUL_PHONES.approved)
+    const other = await signIn(app, SECURE_HAUL_PHONES.pending)
+    const rows = (await me.get<{ items: (Row & { currentNode?: string; approvalStatus?: { port: { status: number } } })[] }>(
+      `${BASE}/booking/list?status=pending&pageNo=1&pageSize=50`,
+    )).data.items
+    const atPort = rows.find((r) => r.currentNode === 'port' && r.approvalStatus?.port.status === 1)!
+    const approvedAtPort = rows.find((r) => r.currentNode === 'port' && r.approvalStatus?.port.status === 2)!
+    const rejected = rows.find((r) => r.status === 3)!
+    expect((await other.post(`${BASE}/booking/withdraw/${atPort.id}`)).code).toBe(404)
+    expect((await me.post(`${BASE}/booking/withdraw/${approvedAtPort.id}`)).code).toBe(400)
+    expect((await me.post(`${BASE}/booking/withdraw/${rejected.id}`)).code).toBe(400)
+    expect((await me.post(`${BASE}/booking/withdraw/${atPort.id}`)).code).toBe(0)
+    expect((await me.get<{ status: number }>(`${BASE}/booking/detail/${atPort.id}`)).data.status).toBe(9)
+    expect((await me.post(`${BASE}/booking/cancel/${atPort.id}`)).code).toBe(0)
+    const cancelled = await me.get<{ status: number; cancelledAt: string }>(`${BASE}/booking/detail/${atPort.id}`)
+    expect(cancelled.data).toMatchObject({ status: 6, cancelledAt: expect.any(String) })
+    expect((await me.post(`${BASE}/booking/cancel/${atPort.id}`)).code).toBe(400)
+    expect((await me.post(`${BASE}/booking/cancel/${rejected.id}`)).code).toBe(0)
+  })
+
+  it('lists the FAQ rows as stored and gives one article by id, 404 for an unknown one', async () => {
+    const me = await signIn(app)
+    const list = await me.get<{ list: Record<string, unknown>[] }>(`${BASE}/faq/article/list`)
+    expect(list.data.list.length).toBeGreaterThan(5)
+    const article = await me.get<{ content: string }>(`${BASE}/faq/article/get?id=faq-safety-1`)
+    expect(article.data.content).toContain('119')
+    expect((await me.get(`${BASE}/faq/article/get?id=${encodeURIComponent('a/b c')}`)).code).toBe(0)
+    expect((await me.get(`${BASE}/faq/article/get?id=nope`)).code).toBe(404)
+  })
 })

@@ -11,7 +11,16 @@ import { Raster } from '../png'
 import { encodePng } from '../../scripts/png.mjs'
 import type { State, User } from '../state'
 import type { BookingRecord } from '../../src/pages/secureHaul/api/types'
-import { TEMPLATE_FILES, announcementsSeed, secureHaulConfigSeed, seedSecureHaulUser, type SecureHaulUserSeed } from '../seed/secureHaul'
+import {
+  MATERIAL_FILES,
+  TEMPLATE_FILES,
+  announcementsSeed,
+  faqArticleSeed,
+  faqSeed,
+  secureHaulConfigSeed,
+  seedSecureHaulUser,
+  type SecureHaulUserSeed,
+} from '../seed/secureHaul'
 
 export const SECURE_HAUL_PREFIX = '/app-api/securehaul'
 export const NO_CERTIFICATION = 1010001009
@@ -73,6 +82,63 @@ secureHaul.get('/booking/list', (c) => {
   return c.json(ok({ items: rows.slice(start, start + pageSize), total: rows.length, firstRequestTime: dateTimeText(anchor) }))
 })
 
+const BOOKING_NOT_FOUND = '预约不存在'
+
+function ownBooking(c: Context<AppEnv>): BookingRecord | undefined {
+  const id = c.req.param('id') ?? ''
+  return mine(c.get('state'), c.get('user')).bookings.find((row) => String(row.id) === id)
+}
+
+function absoluteMaterials(row: BookingRecord, origin: string): BookingRecord['materials'] {
+  return row.materials?.map((group) => ({
+    ...group,
+    files: group.files.map((file) => ({ ...file, url: file.url.startsWith('/') ? origin + file.url : file.url })),
+  }))
+}
+
+secureHaul.get('/booking/detail/:id', (c) => {
+  const row = ownBooking(c)
+  if (!row) return c.json(fail(NOT_FOUND, BOOKING_NOT_FOUND))
+  return c.json(ok({ ...structuredClone(row), materials: absoluteMaterials(row, new URL(c.req.url).origin) }))
+})
+
+/** Still at the port and not yet approved there. */
+function atPortUnapproved(row: BookingRecord): boolean {
+  return Number(row.status) === 1 && row.currentNode === 'port' && row.approvalStatus?.port?.status !== 2
+}
+
+secureHaul.post('/booking/withdraw/:id', (c) => {
+  const row = ownBooking(c)
+  if (!row) return c.json(fail(NOT_FOUND, BOOKING_NOT_FOUND))
+  if (!atPortUnapproved(row)) return c.json(fail(BAD_PARAMS, '当前状态不可撤回'))
+  row.status = 9
+  return c.json(ok(null))
+})
+
+secureHaul.post('/booking/cancel/:id', (c) => {
+  const row = ownBooking(c)
+  if (!row) return c.json(fail(NOT_FOUND, BOOKING_NOT_FOUND))
+  const code = Number(row.status)
+  if (!atPortUnapproved(row) && code !== 3 && code !== 9) return c.json(fail(BAD_PARAMS, '当前状态不可取消'))
+  row.status = 6
+  row.cancelledAt = dateTimeText(Date.now())
+  return c.json(ok(null))
+})
+
+secureHaul.get('/faq/article/list', (c) => c.json(ok({ list: structuredClone(faqSeed) })))
+
+function articleId(row: Record<string, unknown>): string {
+  const id = row.id ?? row.code ?? row.uuid ?? row.key
+  return id === undefined || id === null ? '' : String(id)
+}
+
+secureHaul.get('/faq/article/get', (c) => {
+  const id = c.req.query('id') ?? ''
+  const article = Object.hasOwn(faqArticleSeed, id) ? faqArticleSeed[id] : faqSeed.find((row) => id !== '' && articleId(row) === id)
+  if (!article) return c.json(fail(NOT_FOUND, '问题不存在'))
+  return c.json(ok(structuredClone(article)))
+})
+
 secureHaul.get('/announcement/list', (c) => {
   const limit = wholeNumber(c.req.query('limit'), 10)
   if (!limit) return c.json(fail(BAD_PARAMS, '参数错误'))
@@ -120,4 +186,15 @@ export function serveTemplate(c: Context<AppEnv>) {
     'Content-Disposition': `attachment; filename="${name}"`,
     'X-Content-Type-Options': 'nosniff',
   })
+}
+
+const NOTES = '运输说明：本批次货物随车附安全技术说明书，请妥善保管。\n'
+
+/** Attachment files, served as a file host would, outside the API envelope. */
+export function serveMaterial(c: Context<AppEnv>) {
+  const name = c.req.param('name') ?? ''
+  if (!Object.hasOwn(MATERIAL_FILES, name)) return c.json(NOT_FOUND_ANSWER, 404)
+  const key = name as keyof typeof MATERIAL_FILES
+  const body = key.endsWith('.png') ? new Uint8Array(templatePicture()) : key.endsWith('.pdf') ? PDF : NOTES
+  return c.body(body, 200, { 'Content-Type': MATERIAL_FILES[key], 'X-Content-Type-Options': 'nosniff' })
 }

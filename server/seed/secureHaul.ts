@@ -92,6 +92,21 @@ function bookingsOf(userId: number, now: number): BookingRecord[] {
       scheduleCode: i % 2 ? 'OY0930' : 'LC0830',
       cargoCategoryName: CARGO[i % CARGO.length],
       plate: '浙A12345',
+      isTrailer: false,
+      vehicleTypeName: '危险品罐车',
+      vehicleLength: 12,
+      vehicleWeight: 18,
+      goodsName: '乙醇',
+      imdgCode: 'UN1170',
+      driverName: '李强',
+      driverPhone: '13911112222',
+      driverIdNo: '330102198001011234',
+      driverQualificationNo: 'ZG330100001',
+      escortName: '赵敏',
+      escortPhone: '13933334444',
+      escortIdNo: '330102198502021234',
+      escortQualificationNo: 'YY330100002',
+      materials: BOOKING_MATERIALS,
       rejectedCount: 0,
       createdAt,
       submittedAt: createdAt,
@@ -99,6 +114,29 @@ function bookingsOf(userId: number, now: number): BookingRecord[] {
     } as BookingRecord
   })
 }
+
+export const MATERIAL_BASE = '/api/app-api/securehaul/files'
+
+/** Attachment files the stand-in serves, by name. */
+export const MATERIAL_FILES = {
+  'port-entrust.png': 'image/png',
+  'safety-sheet.pdf': 'application/pdf',
+  'notes.txt': 'text/plain; charset=utf-8',
+} as const
+
+/** Every seeded booking's materials; addresses are made absolute on the request's origin. One type is none the app lists. */
+const BOOKING_MATERIALS: BookingRecord['materials'] = [
+  { type: 'safetySheet', files: [{ name: '安全技术说明书.pdf', url: `${MATERIAL_BASE}/safety-sheet.pdf`, size: 2048 }] },
+  {
+    type: 'portEntrustLetter',
+    files: [
+      { name: '港口委托书.png', url: `${MATERIAL_BASE}/port-entrust.png`, size: 4096 },
+      { name: '港口委托书-补充.png', url: `${MATERIAL_BASE}/port-entrust.png?page=2`, size: 4096 },
+    ],
+  },
+  { type: 'otherDocuments', files: [{ name: '运输说明.txt', url: `${MATERIAL_BASE}/notes.txt`, size: 64 }] },
+  { type: 'vehicleDrivingLicense', files: [{ name: '行驶证.png', url: `${MATERIAL_BASE}/port-entrust.png`, size: 4096 }] },
+]
 
 export interface SecureHaulUserSeed {
   certification: CertificationRecord | null
@@ -154,5 +192,83 @@ export const secureHaulConfigSeed: SecureHaulConfig = {
     shipAuthorization2TemplateUrl: `${TEMPLATE_BASE}/ship-authorization-1.doc`,
     legalRepresentativeProofTemplateUrl: `${TEMPLATE_BASE}/port-authorization.png`,
     otherTemplatesJson: '{}',
+  },
+}
+
+/** The FAQ as the server lists it: field names vary, some rows lack ids, sort values, titles or content. */
+export const faqSeed: Record<string, unknown>[] = [
+  {
+    id: 'faq-book-1',
+    title: '危险品车辆需要提前多久预约？',
+    summary: '至少提前 24 小时提交预约。',
+    content: '<p>请至少提前 <strong>24 小时</strong>提交预约，节假日请提前 48 小时。</p><p>详见<a href="https://example.com/guide">预约指南</a>。</p>',
+    categoryCode: 'booking',
+    sort: 2,
+    categorySort: 1,
+    updatedAt: '2026-12-20 10:00:00',
+  },
+  {
+    code: 'faq-book-2',
+    question: '预约被打回后可以修改几次？',
+    answer: '<p>每个预约单最多可修改 3 次，超过后请重新创建预约单。</p>',
+    categoryKey: 'booking',
+    sortOrder: 1,
+    updateTime: 1767225600000,
+  },
+  {
+    id: 'faq-cert-1',
+    name: '企业认证需要哪些材料？',
+    body: '<p>营业执照、法人身份证及授权委托书。</p><img src="/api/app-api/securehaul/files/port-entrust.png" alt="委托书样例"><script>window.__faqScriptRan = true</script><p onclick="window.__faqScriptRan = true">点此查看样例</p>',
+    categoryId: 'certification',
+    categoryName: '认证与资质',
+    categoryDescription: '个人、法人及代理人认证相关问题',
+    categorySort: 2,
+    modifyTime: '2026-11-30',
+  },
+  {
+    id: 'a/b c',
+    title: '认证有效期是多久？',
+    description: '认证通过后一年内有效。',
+    categoryCode: 'certification',
+    createdAt: '2026-10-01',
+  },
+  {
+    // no content in the list: the article page asks for it
+    id: 'faq-safety-1',
+    title: '运输途中发生泄漏怎么办？',
+    summary: '立即停车、疏散并报警。',
+    faqType: 'safety',
+    categorySort: 3,
+    updatedAt: '2026-12-01',
+  },
+  {
+    // no id at all
+    title: '港区内限速多少？',
+    content: '<p>港区内限速 <em>20 公里/小时</em>。</p>',
+    type: 'safety',
+  },
+  {
+    // no title: dropped
+    id: 'faq-untitled',
+    content: '<p>无标题</p>',
+    categoryCode: 'booking',
+  },
+  {
+    // no category
+    id: 'faq-general-1',
+    title: '客服电话是多少？',
+    content: '<p>请拨打港口客服热线。</p>',
+    weight: 9,
+  },
+]
+
+/** Full articles the list leaves out, by id. */
+export const faqArticleSeed: Record<string, Record<string, unknown>> = {
+  'faq-safety-1': {
+    id: 'faq-safety-1',
+    title: '运输途中发生泄漏怎么办？',
+    content: '<p>立即停车熄火，设置警示标志，疏散人员并拨打 119。</p>',
+    faqType: 'safety',
+    updatedAt: '2026-12-01',
   },
 }

@@ -4,4 +4,6 @@ interface ImportMetaEnv {
   readonly VITE_API_URL?: string
   /** Dangerous-goods API host; "<origin>/api" when unset. */
   readonly VITE_SECURE_HAUL_API_URL?: string
+  /** Authorisation-letter template address; empty when unset. */
+  readonly VITE_AUTH_LETTER_TEMPLATE_URL?: string
 }

@@ -34,3 +34,6 @@ export function getSecureHaulApiUrl(): string {
 export const API_URL: string = getApiUrl()
 export const SECURE_HAUL_API_URL: string = getSecureHaulApiUrl()
 
+
+/** Address of the authorisation-letter template; this build sets none. */
+export const AUTH_LETTER_TEMPLATE_URL: string = setting(import.meta.env.VITE_AUTH_LETTER_TEMPLATE_URL)

@@ -315,15 +315,15 @@ export interface UiApi {
   hideLoading(): void
   /** Rejects {errMsg: "showActionSheet:fail cancel"} when the user dismisses it. */
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
-  /** current: the address or the index of the picture shown first. */
-  previewImage(options: { urls: string[]; current?: string | number }): void
+  /** current: the address or the index of the picture shown first; showMenu: the long-press menu (save, share). */
+  previewImage(options: { urls: string[]; current?: string | number; showMenu?: boolean }): void
   /** Shows no toast of its own. */
   setClipboardData(options: { data: string }): Promise<void>
   makePhoneCall(options: { phoneNumber: string }): Promise<void>
   /** The system map app, navigating to a coordinate. */
   openLocation(options: { latitude: number; longitude: number; name?: string; address?: string }): Promise<void>
-  /** The system document viewer (pdf, doc, docx, xls, xlsx, ppt, pptx). */
-  openDocument(options: { filePath: string; fileType?: string }): Promise<void>
+  /** The system document viewer (pdf, doc, docx, xls, xlsx, ppt, pptx); showMenu: its menu (save, share, print). */
+  openDocument(options: { filePath: string; fileType?: string; showMenu?: boolean }): Promise<void>
 }
 
 // ---------------------------------------------------------------- system information

@@ -8,10 +8,25 @@ export const PAGE_SIZE = 10
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 
 /**
- * Asks for one page. `null` means the page dropped the request (a load of its
+ * A page's rows apart from whether it was the last: for a page that shows
+ * fewer rows than the server sent (some filtered out), yet has more to come.
+ */
+export interface PageAnswer<T> {
+  rows: T[]
+  last: boolean
+}
+
+/**
+ * Asks for one page: its rows (a page shorter than the page size is the last),
+ * or a `PageAnswer`. `null` means the page dropped the request (a load of its
  * own still running, a visitor): the list stays as it was.
  */
-export type FetchPage<T> = (page: number, size: number) => Promise<T[] | null>
+export type FetchPage<T> = (page: number, size: number) => Promise<T[] | PageAnswer<T> | null>
+
+export interface PagedListOptions {
+  /** Rows per page; `PAGE_SIZE` when left out. */
+  pageSize?: number
+}
 
 export interface PagedList<T> {
   items: Ref<T[]>
@@ -32,7 +47,8 @@ export interface PagedList<T> {
   reset(): void
 }
 
-export function usePagedList<T>(fetchPage: FetchPage<T>): PagedList<T> {
+export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions = {}): PagedList<T> {
+  const pageSize = options.pageSize ?? PAGE_SIZE
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<PagedListState>('idle')
   const finished = ref(false)
@@ -48,15 +64,16 @@ export function usePagedList<T>(fetchPage: FetchPage<T>): PagedList<T> {
     const before = state.value
     state.value = 'loading'
     try {
-      const rows = await fetchPage(target, PAGE_SIZE)
+      const answer = await fetchPage(target, pageSize)
       if (mine !== generation) return
-      if (rows === null) {
+      if (answer === null) {
         state.value = before === 'loading' ? 'idle' : before
         return
       }
+      const rows = Array.isArray(answer) ? answer : answer.rows
       items.value = target === 1 ? rows : [...items.value, ...rows]
       page = target
-      finished.value = rows.length < PAGE_SIZE
+      finished.value = Array.isArray(answer) ? rows.length < pageSize : answer.last
       state.value = 'done'
     } catch {
       if (mine !== generation) return

@@ -21,6 +21,9 @@ export interface BookingListItem {
   statusBg: string
   statusDot: string
   rejectedCount: number
+  /** The cargo pill's colours, where the card draws the cargo as a pill. */
+  categoryColor?: string
+  categoryBg?: string
 }
 
 function isEmpty(value: unknown): boolean {

@@ -12,6 +12,7 @@ import { failure } from '../core/failure'
 import { mountPopup } from './popups'
 import { showSheet } from './sheet'
 import { safeAddress } from './safeAddress'
+import { openableAddress } from './files'
 
 // the phone's defaults
 const TOAST_DURATION = 1500
@@ -168,7 +169,7 @@ export function createVantUi(): UiApi {
       if (!urls.length) return
       const index = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
       showImagePreview({
-        images: urls,
+        images: urls.map(openableAddress),
         startPosition: index >= 0 && index < urls.length ? index : 0,
         className: 'platform-image-preview',
       })
@@ -213,7 +214,7 @@ export function createVantUi(): UiApi {
     },
 
     async openDocument({ filePath }) {
-      const address = safeAddress(filePath)
+      const address = safeAddress(openableAddress(filePath))
       if (!address) throw failure('openDocument', 'invalid file path')
       if (!openWindow(address)) throw failure('openDocument')
     },

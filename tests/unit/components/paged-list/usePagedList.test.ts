@@ -33,6 +33,24 @@ describe('paged list', () => {
     expect(list.finished.value).toBe(false)
   })
 
+  it('asks pages of its own size and takes the end from the page when it says so apart from its rows', async () => {
+    const sizes: number[] = []
+    const list = usePagedList(
+      async (page, size) => {
+        sizes.push(size)
+        // 17 of 20 rows kept: shorter than the size, yet not the last
+        return { rows: rows(page * 100, 17), last: page === 2 }
+      },
+      { pageSize: 20 },
+    )
+    await list.reload()
+    expect(list.finished.value).toBe(false)
+    await list.loadMore()
+    expect(list.items.value).toHaveLength(34)
+    expect(list.finished.value).toBe(true)
+    expect(sizes).toEqual([20, 20])
+  })
+
   it('leaves the list as it was when the page drops a request', async () => {
     let drop = false
     const list = usePagedList(async (page) => (drop ? null : rows(page * 100, PAGE_SIZE)))

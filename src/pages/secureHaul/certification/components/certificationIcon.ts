@@ -1,0 +1,16 @@
+// The icon names of the wizard's tables drawn with the kit's glyphs; a name
+// without an entry is a glyph name already.
+const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
+  account: 'user-o',
+  home: 'home-o',
+  'file-text': 'description',
+  camera: 'photograph',
+  calendar: 'calendar-o',
+  check: 'passed',
+  play: 'play-circle-o',
+  document: 'description',
+})
+
+export function certificationGlyph(name: string): string {
+  return GLYPHS[name] ?? name
+}
