@@ -17,6 +17,7 @@ import { schedules } from './routes/schedules'
 import { booking } from './routes/booking'
 import { orders } from './routes/orders'
 import { pay } from './routes/pay'
+import { PAYMENT_CONFIRM_PATH, provider } from './routes/provider'
 import { standby } from './routes/standby'
 import { vehicles } from './routes/vehicles'
 import { passengers } from './routes/passengers'
@@ -75,6 +76,7 @@ export function createServer(options: ServerOptions = {}) {
 
   app.use(`${API_PREFIX}/*`, withState)
   if (settings.testControls) app.use('/__control/*', withState, limit, jsonBodyOnly)
+  app.use(PAYMENT_CONFIRM_PATH, withState, limit)
 
   const api = new Hono<AppEnv>()
   api.use('*', faultMiddleware(API_PREFIX))
@@ -106,6 +108,7 @@ export function createServer(options: ServerOptions = {}) {
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))
 
   app.route(API_PREFIX, api)
+  app.route('/', provider)
   if (settings.testControls) app.route('/__control', control)
   app.all('/__control/*', (c) => c.json({ error: 'unknown control route' }, 404))
   app.get('*', serveApp(distDir))
