@@ -28,7 +28,7 @@ export const NO_CERTIFICATION = 1010001009
 /** The server's status codes of each tab. */
 const TAB_CODES: Record<string, number[]> = { pending: [1, 3, 9], approved: [2, 4, 8], completed: [5, 6, 7] }
 
-function mine(state: State, user: User): SecureHaulUserSeed {
+export function mine(state: State, user: User): SecureHaulUserSeed {
   let records = state.secureHaul.users.get(user.id)
   if (!records) {
     records = seedSecureHaulUser(user.phone, user.id)
