@@ -10,6 +10,8 @@ import { createCertificationModuleContext } from './certificationModuleContext'
 import { useCertificationOcr } from './useCertificationOcr'
 import { useCertificationUpload } from './useCertificationUpload'
 import { useCertificationSteps } from './useCertificationSteps'
+import { useCertificationDraft } from './useCertificationDraft'
+import { useCertificationSubmission } from './useCertificationSubmission'
 import { getFileType, getFriendlyFileName } from './helpers/fileFunctions'
 import { agentLegalFields, companyFields, flowOptions } from './helpers/certificationConstants'
 
@@ -33,9 +35,11 @@ function createCertificationPageState() {
   const uploadModule = useCertificationUpload(moduleContext, ocrModule, uploader, downloadTemplate)
   const stepsModule = useCertificationSteps(moduleContext, ocrModule)
 
-  // the submission and the earlier application come later; their entry points
-  // exist so that the page calls them where they belong
-  async function submit(): Promise<void> {}
+  const draftModule = useCertificationDraft(moduleContext)
+  const { submit } = useCertificationSubmission(moduleContext, submitting, { draftModule })
+
+  // the earlier application comes later; its entry points exist so that the
+  // page calls them where they belong
   async function redirectIfPendingReview(): Promise<boolean> {
     return false
   }
