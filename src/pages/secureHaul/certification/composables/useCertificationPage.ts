@@ -12,6 +12,7 @@ import { useCertificationUpload } from './useCertificationUpload'
 import { useCertificationSteps } from './useCertificationSteps'
 import { useCertificationDraft } from './useCertificationDraft'
 import { useCertificationSubmission } from './useCertificationSubmission'
+import { useCertificationExisting } from './useCertificationExisting'
 import { getFileType, getFriendlyFileName } from './helpers/fileFunctions'
 import { agentLegalFields, companyFields, flowOptions } from './helpers/certificationConstants'
 
@@ -36,14 +37,16 @@ function createCertificationPageState() {
   const stepsModule = useCertificationSteps(moduleContext, ocrModule)
 
   const draftModule = useCertificationDraft(moduleContext)
-  const { submit } = useCertificationSubmission(moduleContext, submitting, { draftModule })
+  const { submit, normalizeCertificationStatusValue } = useCertificationSubmission(moduleContext, submitting, { draftModule })
 
-  // the earlier application comes later; its entry points exist so that the
-  // page calls them where they belong
-  async function redirectIfPendingReview(): Promise<boolean> {
-    return false
-  }
-  async function loadExistingCertification(): Promise<void> {}
+  const { redirectIfPendingReview, loadExistingCertification } = useCertificationExisting(moduleContext, {
+    draftModule,
+    stepsModule,
+    ocrModule,
+    normalizeCertificationStatusValue,
+    existingCertificationLoading,
+    existingCertificationHydrated,
+  })
 
   let pendingSave: ReturnType<typeof setTimeout> | null = null
   /** Whose entries the store holds: a save or a recognition never crosses users. */

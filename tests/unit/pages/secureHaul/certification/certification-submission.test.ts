@@ -133,7 +133,7 @@ describe('building the application', () => {
 
   it('adds no photo entry for a photo without an address', () => {
     fillPersonal(setup)
-    setup.store.faceVideoFile = { name: 'face.png', url: '' }
+    setup.store.faceVideoFile = { name: 'face.png', url: '', size: 0 }
     const types = (setup.submission.buildCertificationSubmissionPayload().certData.materials as { type: string }[]).map((m) => m.type)
     expect(types).not.toContain('faceVideo')
   })
