@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
 import { isApi, pickPhoto } from './travellerHelpers'
-import { CERT_APPLY_ROUTE, REVIEW, WIZARD } from './certificationHelpers'
+import { CERT_APPLY_ROUTE, CERT_GET_ROUTE, REVIEW, WIZARD, reviewCertification } from './certificationHelpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
 const wizard = (page: Page) => onPage(page, WIZARD)
@@ -70,4 +70,45 @@ test('a refused application keeps the wizard as it was', async ({ page, request 
   await expect(wizard(page).getByRole('heading', { name: '正面照片已上传' })).toBeVisible()
   await wizard(page).getByRole('button', { name: '上一步' }).click()
   await expect(wizard(page).getByLabel('姓名')).toHaveValue('李明')
+})
+
+test('a rejected application comes back into the wizard, keeps a correction over a reload and goes out again', async ({ page, request }) => {
+  await signIn(page, SECURE_HAUL_PHONES.none)
+  await toPhotoStep(page)
+  await pickPhoto(page, () => wizard(page).getByRole('button', { name: '上传照片' }).click(), 'id-front.png')
+  await expect(wizard(page).getByRole('heading', { name: '正面照片已上传' })).toBeVisible()
+  await wizard(page).getByRole('button', { name: '提交认证' }).click()
+  await page.locator('.van-dialog', { hasText: '提交成功' }).getByRole('button', { name: '查看进度' }).click()
+  const review = onPage(page, REVIEW)
+  await expect(review.locator('[data-test="review-status"]')).toHaveText('审核中')
+
+  await reviewCertification(request, SECURE_HAUL_PHONES.none, { status: 3, reviewNote: '手机号无法接通' })
+  await review.locator('[data-test="review-bar"]').waitFor()
+  await page.reload()
+  await expect(review.locator('[data-test="review-status"]')).toHaveText('审核驳回')
+  await expect(review.locator('[data-test="review-note"]')).toContainText('手机号无法接通')
+  await review.getByRole('button', { name: '重新认证' }).click()
+  await expect(visible(page)).toHaveAttribute('data-page', WIZARD)
+  await expect(wizard(page).getByRole('note')).toHaveText('手机号无法接通')
+  await expect(wizard(page).getByLabel('姓名')).toHaveValue('李明')
+  await page.screenshot({ path: 'test-results/certification-restored.png' })
+  await expectAccessible(page)
+
+  await wizard(page).getByLabel('手机号').fill('13700009999')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem(Object.keys(localStorage).find((k) => k.startsWith('secureHaulCertificationDraft_')) ?? '') ?? '')).toContain('13700009999')
+  const reread = page.waitForRequest(isApi(CERT_GET_ROUTE))
+  await page.reload()
+  await reread
+  await expect(wizard(page).getByLabel('手机号')).toHaveValue('13700009999')
+
+  await reviewCertification(request, SECURE_HAUL_PHONES.none, { status: 3, reviewNote: '请补充身份证反面' })
+  await page.reload()
+  await expect(wizard(page).getByRole('note')).toHaveText('请补充身份证反面')
+
+  await wizard(page).getByRole('button', { name: '下一步' }).click()
+  await expect(wizard(page).getByRole('heading', { name: '正面照片已上传' })).toBeVisible()
+  const resent = page.waitForRequest(isApi(CERT_APPLY_ROUTE, 'POST'))
+  await wizard(page).getByRole('button', { name: '提交认证' }).click()
+  expect((await resent).postDataJSON()).toMatchObject({ certType: 1, certData: { identity: { name: '李明' } } })
+  await expect(page.locator('.van-dialog', { hasText: '提交成功' })).toBeVisible()
 })
