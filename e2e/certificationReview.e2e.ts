@@ -64,3 +64,16 @@ test('a visitor at the review page is sent to sign in', async ({ page }) => {
   await openApp(page, `/#/${REVIEW}`)
   await expect(visible(page)).toHaveAttribute('data-page', /login/)
 })
+
+test('the seeded rejected agent lists every attachment; a Word file cannot be previewed, a picture opens the previewer', async ({ page }) => {
+  await signIn(page, SECURE_HAUL_PHONES.rejected)
+  await openReview(page)
+  await expect(review(page).getByRole('heading', { name: '代理认证' })).toBeVisible()
+  await expect(review(page).getByRole('heading', { name: '代理人信息' })).toBeVisible()
+  await expect(review(page).getByRole('heading', { name: '企业信息' })).toBeVisible()
+  await expect(review(page).locator('.review__material')).toHaveCount(9)
+  await review(page).getByRole('button', { name: '预览代理人委托书' }).click()
+  await expect(page.getByText('暂不支持预览此文件类型，请下载查看')).toBeVisible()
+  await review(page).getByRole('button', { name: '预览正面照片' }).click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+})

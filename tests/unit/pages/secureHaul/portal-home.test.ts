@@ -117,7 +117,9 @@ describe('starting a certification', () => {
   const keys = ['Draft', 'Id', 'Info', 'Review'].map((part) => `secureHaulCertification${part}_42`).concat('secureHaulCertCache_42')
 
   function seedKeys(fake: FakePlatform): void {
-    for (const key of keys) fake.storage.set(key, { v: 1, t: Date.now() })
+    // the draft as the wizard writes it, so that the wizard opened next keeps it
+    const draft = { version: 1, userId: '42', savedAt: Date.now(), currentFlow: 'personal', currentStep: 0 }
+    for (const key of keys) fake.storage.set(key, { v: key.includes('Draft') ? draft : 1, t: Date.now() })
   }
 
   it('removes every certification key before a new certification and opens the wizard without a query', async () => {
