@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer, FakeRequest } from '@/platform/fake/network'
 import { appRouter } from '@/router'
@@ -114,6 +114,11 @@ describe('reading the certification', () => {
 })
 
 describe('starting a certification', () => {
+  // the wizard loads lazily; loaded once here, it opens within the waits on a busy machine
+  beforeAll(async () => {
+    await import('@/pages/secureHaul/certification/index.vue')
+  })
+
   const keys = ['Draft', 'Id', 'Info', 'Review'].map((part) => `secureHaulCertification${part}_42`).concat('secureHaulCertCache_42')
 
   function seedKeys(fake: FakePlatform): void {
