@@ -8,9 +8,10 @@ import { $toast } from '@/utils/dialogs'
 import { appStorage } from '@/utils/storages'
 import { log } from '@/utils/log'
 import { SECURE_HAUL_KEYS, scopedKey } from '@/utils/secureHaulKeys'
-import { isRecord, scalarText } from '@/utils/values'
+import { isRecord } from '@/utils/values'
 import { getSecureHaulCertification, type CertificationRecord } from '../../api'
 import { hasPictureEnding, openRemoteDocument } from '../../utils/fileDownload'
+import { certificationUserId } from '../composables/certificationModuleContext'
 import { normalizeCertificationRecord, type CertificationReviewRecord, type ReviewMaterial } from './reviewRecord'
 
 const AT = 'pages/secureHaul/certification/review/useCertificationReview'
@@ -38,14 +39,7 @@ export function useCertificationReview() {
   const errorText = ref('')
   let timer: ReturnType<typeof setInterval> | null = null
 
-  const userId = computed(
-    () =>
-      userStore.userId ||
-      scalarText(userStore.userInfo?.userid) ||
-      scalarText(userStore.userInfo?.userId) ||
-      scalarText(userStore.userInfo?.id) ||
-      '',
-  )
+  const userId = computed(() => certificationUserId(userStore))
   const reviewKey = () => scopedKey(SECURE_HAUL_KEYS.certificationReview, userId.value)
   const idKey = () => scopedKey(SECURE_HAUL_KEYS.certificationId, userId.value)
 
