@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { createMiddleware } from 'hono/factory'
 import type { AppEnv } from './context'
 import { control } from './control'
+import { controlCertification } from './controlCertification'
 import { faultMiddleware } from './faults'
 import { base } from './routes/base'
 import { captcha } from './routes/captcha'
@@ -27,6 +28,7 @@ import { MAX_UPLOAD_BYTES } from './routes/upload'
 import { SECURE_HAUL_PREFIX, secureHaul, serveMaterial, serveTemplate } from './routes/secureHaul'
 import { secureHaulOcr } from './routes/secureHaulOcr'
 import { secureHaulBooking } from './routes/secureHaulBooking'
+import { secureHaulCertification } from './routes/secureHaulCertification'
 import { notifications } from './routes/notifications'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -105,6 +107,7 @@ export function createServer(options: ServerOptions = {}) {
   api.get(`${SECURE_HAUL_PREFIX}/files/:name`, serveMaterial)
   api.route(SECURE_HAUL_PREFIX, secureHaulOcr)
   api.route(SECURE_HAUL_PREFIX, secureHaulBooking)
+  api.route(SECURE_HAUL_PREFIX, secureHaulCertification)
   api.route(SECURE_HAUL_PREFIX, secureHaul)
   api.route('/', notifications)
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))
@@ -112,6 +115,7 @@ export function createServer(options: ServerOptions = {}) {
   app.route(API_PREFIX, api)
   app.route('/', provider)
   if (settings.testControls) app.route('/__control', control)
+  if (settings.testControls) app.route('/__control', controlCertification)
   app.all('/__control/*', (c) => c.json({ error: 'unknown control route' }, 404))
   app.get('*', serveApp(distDir))
 

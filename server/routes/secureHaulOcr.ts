@@ -16,7 +16,7 @@ function isOcrType(value: unknown): value is SecureHaulOcrType {
 }
 
 /** The stored upload the address names, when it is this user's. */
-function heldFile(state: State, user: User, fileUrl: string, origin: string) {
+export function heldFile(state: State, user: User, fileUrl: string, origin: string) {
   let url: URL
   try {
     url = new URL(fileUrl, origin)
