@@ -14,7 +14,7 @@ async function openWizard(page: Page): Promise<void> {
   await expect(visible(page)).toHaveAttribute('data-page', WIZARD)
 }
 
-async function storedDraft(page: Page, userId: number): Promise<string> {
+async function storedDraft(page: Page, userId: string | number): Promise<string> {
   return (await page.evaluate((key) => localStorage.getItem(key), `secureHaulCertificationDraft_${userId}`)) ?? ''
 }
 

@@ -45,9 +45,9 @@ test('the tab bar leads through the five tabs, each readable with assistive tech
     ['我的', 'pages/index/user/index'],
   ]
   for (const [text, route] of tabs) {
-    await visible(page).getByRole('tab', { name: text }).click()
+    await visible(page).getByRole('tab', { name: text, exact: true }).click()
     await expect(visible(page)).toHaveAttribute('data-page', route)
-    await expect(visible(page).getByRole('tab', { name: text })).toHaveAttribute('aria-selected', 'true')
+    await expect(visible(page).getByRole('tab', { name: text, exact: true })).toHaveAttribute('aria-selected', 'true')
     await expectAccessible(page)
   }
   await page.screenshot({ path: test.info().outputPath('tab-user.png') })

@@ -30,7 +30,6 @@ test('the booking list pages through a tab, keeps each tab to its own cards and 
   await expectAccessible(page)
 
   await list(page).locator('[data-test="booking-list-scroll"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  // with the two returned bookings the edit form is tested on
   await expect(cards(page)).toHaveCount(26)
   await expect(list(page).getByText('没有更多了')).toBeVisible()
   expect(asked.map((url) => url.searchParams.get('pageNo'))).toEqual(['1', '2'])

@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit'
 import { createMiddleware } from 'hono/factory'
 import type { AppEnv } from './context'
 import { control } from './control'
+import { controlCertification } from './controlCertification'
 import { faultMiddleware } from './faults'
 import { base } from './routes/base'
 import { captcha } from './routes/captcha'
@@ -25,8 +26,9 @@ import { drivers } from './routes/drivers'
 import { RECOGNITION_PATHS, recognition } from './routes/recognition'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
 import { SECURE_HAUL_PREFIX, secureHaul, serveMaterial, serveTemplate } from './routes/secureHaul'
-import { secureHaulBooking } from './routes/secureHaulBooking'
 import { secureHaulOcr } from './routes/secureHaulOcr'
+import { secureHaulBooking } from './routes/secureHaulBooking'
+import { secureHaulCertification } from './routes/secureHaulCertification'
 import { secureHaulSubmit } from './routes/secureHaulSubmit'
 import { notifications } from './routes/notifications'
 import { SCOPE_HEADER, StateRegistry } from './state'
@@ -104,8 +106,9 @@ export function createServer(options: ServerOptions = {}) {
   // template files are open, like the file host that serves them
   api.get(`${SECURE_HAUL_PREFIX}/templates/:name`, serveTemplate)
   api.get(`${SECURE_HAUL_PREFIX}/files/:name`, serveMaterial)
-  api.route(SECURE_HAUL_PREFIX, secureHaulBooking)
   api.route(SECURE_HAUL_PREFIX, secureHaulOcr)
+  api.route(SECURE_HAUL_PREFIX, secureHaulBooking)
+  api.route(SECURE_HAUL_PREFIX, secureHaulCertification)
   api.route(SECURE_HAUL_PREFIX, secureHaulSubmit)
   api.route(SECURE_HAUL_PREFIX, secureHaul)
   api.route('/', notifications)
@@ -114,6 +117,7 @@ export function createServer(options: ServerOptions = {}) {
   app.route(API_PREFIX, api)
   app.route('/', provider)
   if (settings.testControls) app.route('/__control', control)
+  if (settings.testControls) app.route('/__control', controlCertification)
   app.all('/__control/*', (c) => c.json({ error: 'unknown control route' }, 404))
   app.get('*', serveApp(distDir))
 

@@ -61,7 +61,7 @@ export function isTruck(code: string): boolean {
   return code.startsWith('truck')
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 

@@ -3,48 +3,37 @@
 // A user's records are made from the seed the first time that user touches
 // any ticket route (see seed/tickets.ts).
 import type { Schedule } from './seed/schedules'
+import type {
+  GoodsInfo,
+  OrderNotification,
+  Passenger,
+  PriceItem,
+  SecurityCheck as AppSecurityCheck,
+  Vehicle,
+} from '../src/types/ticket'
 
-export interface PassengerRecord {
+export type PassengerRecord = Passenger & {
   key: string
   id: string
-  passengerName: string
-  passengerIdCard: string
   passengerTel: string
   passengerAttribute: number
   cabinType: number
   isDriver: boolean
-  qr?: string
-  [field: string]: unknown
 }
 
-export interface VehicleRecord {
+export type VehicleRecord = Vehicle & {
   id: number
-  vehicleCode: string
   vehicleColor: number
   isCommercial: boolean
   /** 1 common vehicle, 2 prepaid vehicle */
   type: number
   /** value of the vehicleType list of the configuration, when known */
   vehicleType?: number
-  [field: string]: unknown
 }
 
-export interface GoodsFile {
-  name: string
-  url: string
-  [field: string]: unknown
-}
+export type { GoodsFile } from '../src/types/ticket'
 
-export interface GoodsRecord {
-  originCode: string
-  destinationCode: string
-  goodsTypeCode: string
-  consignor: string
-  consignorTel: string
-  goodsName: string
-  goodsFiles: GoodsFile[]
-  [field: string]: unknown
-}
+export type GoodsRecord = GoodsInfo
 
 export interface BookingCacheRecord {
   vehicle: VehicleRecord | null
@@ -53,22 +42,14 @@ export interface BookingCacheRecord {
   phone: string
 }
 
-export interface PriceItem {
-  priceType: string
-  priceName: string
-  amount: number
-}
+export type { PriceItem } from '../src/types/ticket'
 
-export interface Notification {
-  content: string
-  color: string
-}
+export type Notification = OrderNotification & { color: string }
 
-export interface SecurityCheck {
+export type SecurityCheck = AppSecurityCheck & {
   carLength: number
   carWidth: number
   carHeight: number
-  carWeight?: number
   checkTime: string
 }
 

@@ -10,3 +10,10 @@ setPlatform(createFakePlatform())
 afterEach(() => {
   vi.useRealTimers()
 })
+
+// Pages load their code lazily, and the first load in a worker is slow on a
+// busy machine: give `vi.waitFor` 5 s unless a test asks for its own limit.
+const WAIT_FOR_TIMEOUT_MS = 5000
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_FOR_TIMEOUT_MS, ...options })) as typeof vi.waitFor

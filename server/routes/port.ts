@@ -3,22 +3,12 @@ import { Hono } from 'hono'
 import type { AppEnv } from '../context'
 import { NOT_FOUND_ANSWER, fail, ok } from '../envelope'
 import { dateTimeText } from '../days'
-import { portPicture, portWeather, type Weather } from '../seed/ports'
+import { portPicture, portWeather } from '../seed/ports'
 import type { State } from '../state'
+import type { PortDetail } from '../../src/types/ticket'
 
 export const PORT_NOT_FOUND = 4301
 
-export interface PortDetail {
-  code: string
-  name: string
-  address: string
-  tel: string
-  navigateImage: string
-  latitude: string
-  longitude: string
-  city: string
-  weather: Weather
-}
 
 export const port = new Hono<AppEnv>()
 

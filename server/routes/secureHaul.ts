@@ -10,6 +10,7 @@ import { dateTimeText, parseDateTime } from '../days'
 import { Raster } from '../png'
 import { encodePng } from '../../scripts/png.mjs'
 import type { State, User } from '../state'
+import { keepSeededCertificationFiles } from './secureHaulCertification'
 import type { BookingRecord } from '../../src/pages/secureHaul/api/types'
 import {
   MATERIAL_FILES,
@@ -34,6 +35,7 @@ export function mine(state: State, user: User): SecureHaulUserSeed {
   if (!records) {
     records = seedSecureHaulUser(user.phone, user.id)
     state.secureHaul.users.set(user.id, records)
+    keepSeededCertificationFiles(state, user, templatePicture(), PDF)
   }
   return records
 }
@@ -157,7 +159,7 @@ secureHaul.get('/announcement/page', (c) => {
 
 secureHaul.get('/config/get', (c) => c.json(ok(structuredClone(secureHaulConfigSeed))))
 
-function templatePicture(): Uint8Array {
+export function templatePicture(): Uint8Array {
   const raster = new Raster(120, 80)
   for (let y = 0; y < 80; y++) for (let x = 0; x < 120; x++) raster.set(x, y, 22, 119, 255, y < 20 ? 255 : 60)
   return encodePng(raster.width, raster.height, raster.pixels)

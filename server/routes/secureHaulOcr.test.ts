@@ -1,18 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { newServer, type ServerApp } from '../testing/flow'
-import { signIn, type Client } from '../testing/tickets'
+import { signIn, uploadPicture, type Client } from '../testing/tickets'
 
 const ORIGIN = 'http://127.0.0.1:5280'
 const RECOGNIZE = '/app-api/securehaul/ocr/recognize'
 let app: ServerApp
 
-async function uploaded(me: Client, name: string): Promise<string> {
-  const form = new FormData()
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), name)
-  const res = await app.request(`${ORIGIN}/api/upload`, { method: 'POST', headers: { 'X-KQ-API-Token': me.token }, body: form })
-  return ((await res.json()) as { data: { url: string } }).data.url
-}
+const uploaded = (me: Client, name: string) => uploadPicture(app, me, name, ORIGIN)
 
 async function recognize(me: Client, body: unknown) {
   const res = await app.request(`${ORIGIN}/api${RECOGNIZE}`, {

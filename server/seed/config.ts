@@ -159,7 +159,12 @@ const cities: Crossing[] = [
     loadingCityName: '岚澄',
     destinationCityCode: 'OY',
     destinationCityName: '鸥屿',
-    ports: [{ code: '000', name: '岚澄港' }],
+    // the standby tab offers a chip per port of this crossing
+    ports: [
+      { code: '000', name: '岚澄港' },
+      { code: '005', name: '岚澄北港' },
+      { code: '007', name: '岚澄东港' },
+    ],
   },
   {
     loadingCityCode: 'OY',
@@ -195,6 +200,12 @@ const bookingType: TicketTypeTreeNode[] = [
     children: [
       { ticketType: type('car5', '5座及以下'), childrenTitle: '选择能源类型', children: energy() },
       { ticketType: type('car9', '6至9座'), childrenTitle: '选择能源类型', children: energy() },
+      // the standby tab's small passenger car
+      {
+        ticketType: type('car-minivan', '小型客车(12座以下)'),
+        childrenTitle: '选择能源类型',
+        children: [leaf('car-minivan-petrol', '燃油'), leaf('car-minivan-electric', '新能源')],
+      },
     ],
   },
   {

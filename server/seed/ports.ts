@@ -1,23 +1,9 @@
 // Port guide data of GET /api/port/{portCode}: the weather at each port of the
 // configuration, and a drawing of the port (GET /api/port/{portCode}/picture.svg).
+import type { PortWeather } from '../../src/types/ticket'
 
-export interface Weather {
-  obsTime: string
-  temp: string
-  feelsLike: string
-  icon: string
-  text: string
-  wind360: string
-  windDir: string
-  windScale: string
-  windSpeed: string
-  humidity: string
-  precip: string
-  pressure: string
-  vis: string
-  cloud: string
-  dew: string
-}
+/** The weather record is the app's own. */
+export type Weather = PortWeather
 
 /** Weather per port code; obsTime is filled in when the route answers. */
 export const portWeather: Record<string, Omit<Weather, 'obsTime'>> = {

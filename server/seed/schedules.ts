@@ -8,22 +8,15 @@
 //   and on today+6 no sailing runs (weather);
 // - a sailing that has left (by the server's clock) is neither listed nor sold.
 import type { Port, RawConfig } from './config'
+import type { Schedule as AppSchedule } from '../../src/types/ticket'
 import { dateTimeText, dayAfter, dayKey, daysBetween, parseDateTime } from '../days'
 
 export const GREEN_CHANNEL_TAG = '绿通专班'
 
-export interface Schedule {
+/** A sailing as the stand-in keeps it: the app's record, with every field the seed fills. */
+export type Schedule = AppSchedule & {
   id: number
-  scheduleCode: string
-  shipName: string
-  routeName: string
-  planDepartTime: string
-  planArriveTime: string
-  leavePortCode: string
-  leavePortName: string
-  destPortName: string
   quantity: number
-  level?: number
   tags: string[]
   cabinInfo: string
   priceInfo: string[]

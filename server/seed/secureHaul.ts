@@ -8,6 +8,7 @@ import type {
 } from '../../src/pages/secureHaul/api/types'
 import { dateTimeText } from '../days'
 import { editCasesOf } from './secureHaulBooking'
+import { expiredLegalApplication, rejectedAgentApplication } from './secureHaulCertification'
 
 const DAY_MS = 86_400_000
 
@@ -42,9 +43,9 @@ function certificationOf(kind: SeedKind, userId: number, now: number): Certifica
     case 'pending':
       return { id, status: 1, certType: 2, certData, submittedAt: dateTimeText(now - DAY_MS) }
     case 'rejected':
-      return { id, status: 3, certType: 2, certData, submittedAt, reviewNote: '营业执照照片不清晰，请重新上传。' }
+      return { id, status: 3, ...rejectedAgentApplication(userId), submittedAt, reviewNote: '营业执照照片不清晰，请重新上传。' }
     case 'expired':
-      return { id, status: 4, certType: 1, certData, submittedAt, expiresAt: dateTimeText(now - 5 * DAY_MS) }
+      return { id, status: 4, ...expiredLegalApplication(userId), submittedAt, expiresAt: dateTimeText(now - 5 * DAY_MS) }
     case 'expiring':
       return approved(now + 10 * DAY_MS)
     case 'approved':

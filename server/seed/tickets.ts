@@ -74,7 +74,7 @@ const orderSeeds: OrderSeed[] = [
   { status: 2, kind: 'car', offset: 3, slot: 2, people: ['xiaolan', 'xiaoou'], vehicle: 0 },
   { status: 2, kind: 'car', offset: 5, slot: 3, people: ['haicheng'], vehicle: 2, rescheduled: true, invoiced: true },
   { status: 2, kind: 'passenger', offset: 3, slot: 5, people: ['xiaolan', 'xiaoou'] },
-  { status: 2, kind: 'truck', offset: 1, slot: 6, people: ['yuanhang'], vehicle: 1, goods: true },
+  { status: 2, kind: 'truck', offset: 1, slot: 6, people: ['yuanhang'], vehicle: 1, goods: true, invoiced: true },
   { status: 3, kind: 'truck', offset: 3, slot: 6, people: ['yuanhang'], vehicle: 3, goods: true, unchecked: true, notification: { content: '<p>车辆安检排队中，安检完成后将更新票价。</p>', color: 'FF6B00' } },
   { status: 3, kind: 'car', offset: 7, slot: 0, people: ['xiaolan'], vehicle: 0 },
   { status: 4, kind: 'car', offset: -3, slot: 2, people: ['xiaolan'], vehicle: 0, invoiced: true },

@@ -38,3 +38,11 @@ export async function confirmPayment(app: ServerApp, reference: string): Promise
 export const adult = { passengerName: '王一帆', passengerIdCard: '990101199201011234', passengerTel: '13700001111', passengerAttribute: 1, cabinType: 1 }
 export const child = { passengerName: '王小帆', passengerIdCard: '990101201801011236', passengerTel: '', passengerAttribute: 2, cabinType: 1 }
 export const car = { vehicleCode: '浙A5K321', vehicleColor: 1, isCommercial: false, type: 1 }
+
+/** Uploads a small picture as `me` from `origin` and answers the file's address. */
+export async function uploadPicture(app: ServerApp, me: Client, name: string, origin = 'http://127.0.0.1:5280'): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), name)
+  const res = await app.request(`${origin}/api/upload`, { method: 'POST', headers: { 'X-KQ-API-Token': me.token }, body: form })
+  return ((await res.json()) as { data: { url: string } }).data.url
+}

@@ -78,8 +78,3 @@ export function sizeText(security: SecurityCheck): string {
 export function weightText(security: SecurityCheck): string {
   return security.carWeight === undefined || security.carWeight === null || (security.carWeight as unknown) === '' ? DASH : `${security.carWeight}吨`
 }
-
-/** Minutes or seconds of the pay count-down: two digits. */
-export function twoDigits(value: number): string {
-  return String(Math.max(0, Math.floor(value))).padStart(2, '0')
-}

@@ -3,20 +3,15 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { advancePay, alipayAppPay, mpPay, wechatAppPay, type Order } from '@/api/orders'
-import { getMpOpenId } from '@/api/user'
 import { appRouter } from '@/router'
-import { OPEN_ID_KEY } from '@/store/user'
-import { appStorage } from '@/utils/storages'
 import { $toast } from '@/utils/dialogs'
 import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
+import { MP_AUTH_FAILED, PAY_FAILED, openIdForCode, rememberedOpenId, usePayWay } from '@/components/pay/usePayWay'
 
 const AT = 'pages/orderDetail/useOrderPayment'
-export const PAY_WAY_KEY = 'payWay'
-const REMEMBER_SECONDS = 1800
 
-export const PAY_FAILED = '支付失败'
-export const MP_AUTH_FAILED = '小程序授权失败'
+export { MP_AUTH_FAILED, PAY_FAILED, PAY_WAY_KEY } from '@/components/pay/usePayWay'
 export const WECHAT_ORDER_FAILED = '微信订单授权失败'
 export const ALIPAY_ORDER_FAILED = '支付宝订单授权失败'
 
@@ -27,25 +22,9 @@ const paid: Outcome = { paid: true }
 const failed = (text: string | null): Outcome => ({ paid: false, text })
 
 export function useOrderPayment(order: Ref<Order>) {
-  const currentPayWay = ref('')
+  const { currentPayWay, choosePayWay, pickPayWay } = usePayWay(() => order.value.paymentMethods)
   const payLoading = ref(false)
   const isShowTotal = ref(false)
-
-  /** After each successful load: the remembered way when this order offers it, else the first. */
-  function choosePayWay(): void {
-    const ways = order.value.paymentMethods ?? []
-    if (ways.length === 0) {
-      currentPayWay.value = ''
-      return
-    }
-    const remembered = appStorage.get<string>(PAY_WAY_KEY)
-    currentPayWay.value = ways.some((way) => way.value === remembered) ? String(remembered) : ways[0].value
-  }
-
-  function pickPayWay(value: string): void {
-    currentPayWay.value = value
-    appStorage.set(PAY_WAY_KEY, value, REMEMBER_SECONDS)
-  }
 
   async function sheet(request: Parameters<typeof platform.payment.requestPayment>[0]): Promise<Outcome> {
     const result = await platform.payment.requestPayment(request)
@@ -61,13 +40,11 @@ export function useOrderPayment(order: Ref<Order>) {
     }
     if (!code) return failed(MP_AUTH_FAILED)
     try {
-      let openId = appStorage.get<string>(OPEN_ID_KEY)
-      if (typeof openId !== 'string' || openId === '') {
-        const answer = await getMpOpenId({ code })
-        if (!answer || answer.code !== 0) return failed(answer?.message || MP_AUTH_FAILED)
-        openId = answer.data?.openId
-        if (typeof openId !== 'string' || openId === '') return failed(PAY_FAILED)
-        appStorage.set(OPEN_ID_KEY, openId, REMEMBER_SECONDS)
+      let openId = rememberedOpenId()
+      if (!openId) {
+        const exchanged = await openIdForCode(code, PAY_FAILED)
+        if ('failure' in exchanged) return failed(exchanged.failure)
+        openId = exchanged.openId
       }
       const answer = await mpPay({ id, openId })
       if (!answer || answer.code !== 0) return failed(answer?.message || PAY_FAILED)

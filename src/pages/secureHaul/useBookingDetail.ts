@@ -4,7 +4,6 @@ import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onShow, onUnload, platform } from '@/platform'
 import { appRouter } from '@/router'
 import { $dialog, $loading, $toast, isDialogCancel } from '@/utils/dialogs'
-import { loadingManager } from '@/utils/loadingManager'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import {
@@ -15,7 +14,7 @@ import {
   type BookingRecord,
 } from './api'
 import { bookingActions, buildBookingDetailView, statusView, type BookingDetailView } from './bookingDetailView'
-import { downloadToTemp, hasPictureEnding, openWithMenu } from './utils/fileDownload'
+import { hasPictureEnding, openRemoteDocument } from './utils/fileDownload'
 
 const AT = 'pages/secureHaul/useBookingDetail'
 
@@ -127,21 +126,7 @@ export function useBookingDetail() {
       void $toast('无法预览，缺少文件地址')
       return
     }
-    const loadingId = loadingManager.show('正在打开文件...')
-    try {
-      const filePath = await downloadToTemp(file.url)
-      loadingManager.hide(loadingId)
-      try {
-        await openWithMenu(filePath, file.url)
-      } catch (error) {
-        const text = isRecord(error) && typeof error.errMsg === 'string' ? error.errMsg : ''
-        throw new Error(/文件类型|filetype not suppo/i.test(text) ? '不支持的文件类型，请使用其他应用打开' : '打开失败')
-      }
-    } catch (error) {
-      loadingManager.hide(loadingId)
-      log('error', AT, '[BookingDetail] 预览文件失败:', errorText(error, '预览失败'))
-      void $toast(errorText(error, '预览失败'))
-    }
+    await openRemoteDocument(file.url, (text) => log('error', AT, '[BookingDetail] 预览文件失败:', text))
   }
 
   async function runAction(

@@ -26,6 +26,7 @@ export interface CertificationRecord {
     certType?: number | string
     expiresAt?: string | number
     reviewNote?: string
+    reviewer?: { name?: string } | null
   } | null
   certType?: number | string
   expiresAt?: string | number | null

@@ -1,6 +1,9 @@
 // Fetching a server file to a temporary path and telling its kind by its
 // ending: what the template download and the attachment preview share.
 import { platform } from '@/platform'
+import { $toast } from '@/utils/dialogs'
+import { loadingManager } from '@/utils/loadingManager'
+import { isRecord } from '@/utils/values'
 
 export const DOWNLOAD_FAILED = '下载失败'
 
@@ -45,4 +48,31 @@ export async function downloadToTemp(url: string): Promise<string> {
 export function openWithMenu(filePath: string, url: string): Promise<void> {
   const fileType = documentFileType(url)
   return platform.ui.openDocument(fileType ? { filePath, fileType, showMenu: true } : { filePath, showMenu: true })
+}
+
+function viewerFailure(error: unknown): Error {
+  const text = isRecord(error) && typeof error.errMsg === 'string' ? error.errMsg : ''
+  return new Error(/文件类型|filetype not suppo/i.test(text) ? '不支持的文件类型，请使用其他应用打开' : '打开失败')
+}
+
+/**
+ * Downloads a server document and opens it in the viewer with its menu, under
+ * the loading "正在打开文件..."; a failure ends in a toast of its text.
+ */
+export async function openRemoteDocument(url: string, onError: (text: string, error: unknown) => void): Promise<void> {
+  const loadingId = loadingManager.show('正在打开文件...')
+  try {
+    const filePath = await downloadToTemp(url)
+    loadingManager.hide(loadingId)
+    try {
+      await openWithMenu(filePath, url)
+    } catch (error) {
+      throw viewerFailure(error)
+    }
+  } catch (error) {
+    loadingManager.hide(loadingId)
+    const text = error instanceof Error && error.message ? error.message : '预览失败'
+    onError(text, error)
+    void $toast(text)
+  }
 }

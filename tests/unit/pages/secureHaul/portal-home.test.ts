@@ -119,11 +119,17 @@ describe('reading the certification', () => {
 })
 
 describe('starting a certification', () => {
+  // the wizard loads lazily; loaded once here, it opens within the waits on a busy machine
+  beforeAll(async () => {
+    await import('@/pages/secureHaul/certification/index.vue')
+  })
+
   const keys = ['Draft', 'Id', 'Info', 'Review'].map((part) => `secureHaulCertification${part}_42`).concat('secureHaulCertCache_42')
 
   function seedKeys(fake: FakePlatform): void {
-    // the wizard reads the draft when it opens: one it can apply
-    for (const key of keys) fake.storage.set(key, { v: key.includes('Draft') ? { version: 1, userId: '42' } : 1, t: Date.now() })
+    // the draft as the wizard writes it, so that the wizard opened next keeps it
+    const draft = { version: 1, userId: '42', savedAt: Date.now(), currentFlow: 'personal', currentStep: 0 }
+    for (const key of keys) fake.storage.set(key, { v: key.includes('Draft') ? draft : 1, t: Date.now() })
   }
 
   it('removes every certification key before a new certification and opens the wizard without a query', async () => {

@@ -47,7 +47,11 @@ describe('building the configuration from "/config"', () => {
     expect(config.dicts.cities[0]).toMatchObject({
       dictLabel: '岚澄 - 鸥屿',
       dictValue: 'LC-OY',
-      children: [{ dictLabel: '岚澄港', dictValue: '000', code: '000', name: '岚澄港' }],
+      children: [
+        { dictLabel: '岚澄港', dictValue: '000', code: '000', name: '岚澄港' },
+        { dictLabel: '岚澄北港', dictValue: '005', code: '005', name: '岚澄北港' },
+        { dictLabel: '岚澄东港', dictValue: '007', code: '007', name: '岚澄东港' },
+      ],
     })
     expect(config.dicts.bookingType[1]).toMatchObject({ dictLabel: '小客车', dictValue: 'car', childrenTitle: '选择车型' })
     expect(config.dicts.bookingType[1].children?.[0].children?.[1]).toMatchObject({ dictLabel: '新能源', dictValue: 'electric' })

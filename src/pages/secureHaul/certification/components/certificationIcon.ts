@@ -9,6 +9,12 @@ const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   check: 'passed',
   play: 'play-circle-o',
   document: 'description',
+  'person-add': 'friends-o',
+  'checkmark-circle': 'passed',
+  card: 'idcard',
+  'info-circle': 'info-o',
+  'play-circle': 'play-circle-o',
+  'help-circle': 'question-o',
 })
 
 export function certificationGlyph(name: string): string {

@@ -24,6 +24,17 @@ export type TemplateDownloader = (url: string) => Promise<unknown>
 
 const PHONE_KEY: Record<CertificationFlow, string> = { personal: 'phone', legal: 'contactPhone', agent: 'agentPhone' }
 
+/** The id of the certification keys: the store's, else the user record's userid, userId or id. */
+export function certificationUserId(userStore: ReturnType<typeof useUserStore>): string {
+  return (
+    userStore.userId ||
+    scalarText(userStore.userInfo?.userid) ||
+    scalarText(userStore.userInfo?.userId) ||
+    scalarText(userStore.userInfo?.id) ||
+    ''
+  )
+}
+
 export function createCertificationModuleContext() {
   const userStore = useUserStore()
   const certStore = useCertificationStore()
@@ -31,14 +42,7 @@ export function createCertificationModuleContext() {
   const materials = useMaterialsStepState(certStore)
 
   const userPhone = computed(() => userStore.phone || scalarText(userStore.userInfo?.phone) || '')
-  const userId = computed(
-    () =>
-      userStore.userId ||
-      scalarText(userStore.userInfo?.userid) ||
-      scalarText(userStore.userInfo?.userId) ||
-      scalarText(userStore.userInfo?.id) ||
-      '',
-  )
+  const userId = computed(() => certificationUserId(userStore))
   const currentFlow: WritableComputedRef<CertificationFlow> = computed({
     get: () => certStore.currentFlow,
     set: (flow) => certStore.setFlow(flow),

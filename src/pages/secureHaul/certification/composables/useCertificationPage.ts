@@ -10,6 +10,9 @@ import { createCertificationModuleContext } from './certificationModuleContext'
 import { useCertificationOcr } from './useCertificationOcr'
 import { useCertificationUpload } from './useCertificationUpload'
 import { useCertificationSteps } from './useCertificationSteps'
+import { useCertificationDraft } from './useCertificationDraft'
+import { useCertificationSubmission } from './useCertificationSubmission'
+import { useCertificationExisting } from './useCertificationExisting'
 import { getFileType, getFriendlyFileName } from './helpers/fileFunctions'
 import { agentLegalFields, companyFields, flowOptions } from './helpers/certificationConstants'
 
@@ -33,13 +36,17 @@ function createCertificationPageState() {
   const uploadModule = useCertificationUpload(moduleContext, ocrModule, uploader, downloadTemplate)
   const stepsModule = useCertificationSteps(moduleContext, ocrModule)
 
-  // the submission and the earlier application come later; their entry points
-  // exist so that the page calls them where they belong
-  async function submit(): Promise<void> {}
-  async function redirectIfPendingReview(): Promise<boolean> {
-    return false
-  }
-  async function loadExistingCertification(): Promise<void> {}
+  const draftModule = useCertificationDraft(moduleContext)
+  const { submit, normalizeCertificationStatusValue } = useCertificationSubmission(moduleContext, submitting, { draftModule })
+
+  const { redirectIfPendingReview, loadExistingCertification } = useCertificationExisting(moduleContext, {
+    draftModule,
+    stepsModule,
+    ocrModule,
+    normalizeCertificationStatusValue,
+    existingCertificationLoading,
+    existingCertificationHydrated,
+  })
 
   let pendingSave: ReturnType<typeof setTimeout> | null = null
   /** Whose entries the store holds: a save or a recognition never crosses users. */

@@ -85,6 +85,7 @@ describe('me tab', () => {
     const { fake, page } = await openTab()
     fake.network.route('GET', '/api/user/info', { data: { code: 500, message: '服务繁忙' } })
     fake.network.route('GET', '/api/user/help-and-agreements', { fail: 'request:fail' })
+    fake.network.route('GET', '/api/vehicles', ok({ items: [], total: 0 }))
     await tap(byText(page(), '常用车辆'))
     await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/vehiclesCommon/index'))
     await fake.pages.navigateBack({ delta: 1 })

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test'
+import { expect, expectAccessible, onPage, openApp, setFault, signIn, test } from './helpers'
+
+const ordersTab = (page: Page) => onPage(page, 'pages/index/order/index')
+
+test('the orders tab lists port orders to their third page and standby orders with their stamps; cards open their pages', async ({ page }) => {
+  await signIn(page, '13800138041')
+  await openApp(page, '/#/pages/index/order/index')
+  const view = ordersTab(page)
+  const cards = view.locator('[data-test="order-card"]')
+  await expect(cards).toHaveCount(10)
+  await expect(cards.first().locator('[data-stamp]')).toHaveAttribute('data-stamp', 'order-status-1')
+
+  // a truck order waiting for its check shows "待安检"; a car order without a total shows no "总票价"
+  const unchecked = cards.filter({ hasText: '待安检' })
+  await expect(unchecked).toHaveCount(1)
+  await expect(unchecked).toContainText('车牌号')
+  await expectAccessible(page)
+  await page.screenshot({ path: test.info().outputPath('orders-tab.png'), fullPage: true })
+
+  const pageTwo = page.waitForRequest((r) => r.url().includes('/api/orders?page=2'))
+  await cards.last().scrollIntoViewIfNeeded()
+  const anchor = new URL((await pageTwo).url()).searchParams.get('firstRequestTime')
+  expect(anchor).not.toBe('')
+  await expect(cards).toHaveCount(20)
+  await cards.last().scrollIntoViewIfNeeded()
+  await expect(cards).toHaveCount(21)
+  await expect(view.getByText('没有更多了')).toBeVisible()
+
+  // the invoiced truck order: "发票" opens the invoice, not the order
+  const invoiced = cards.filter({ has: page.locator('[data-test="card-invoice"]') })
+  await expect(invoiced).toHaveCount(1)
+  await invoiced.locator('[data-test="card-invoice"]').click()
+  const viewer = onPage(page, 'pages/webview/index')
+  await expect(viewer).toBeVisible()
+  const query = new URL(page.url().replace('#/', '')).searchParams
+  expect([query.get('title'), query.get('isInvoice'), query.get('fromMiniProgram')]).toEqual(['发票', 'true', 'false'])
+  expect(decodeURIComponent(query.get('src') ?? '')).toContain('/api/invoices/')
+  await page.goBack()
+  await expect(view).toBeVisible()
+
+  await cards.first().locator('button').first().click()
+  await expect(onPage(page, 'pages/orderDetail/index')).toBeVisible()
+  await page.goBack()
+
+  await view.getByRole('tab', { name: '候补订单' }).click()
+  const standby = view.locator('[data-test="standby-card"]')
+  await expect(standby).toHaveCount(6)
+  const stamps = await standby.locator('[data-stamp]').evaluateAll((els) => els.map((el) => el.getAttribute('data-stamp')))
+  expect(stamps).toEqual([1, 1, 2, 3, 4, 5].map((status) => `standbyorder-status-${status}`))
+  await expect(standby.first()).toContainText('岚澄港')
+  await expect(standby.first()).toContainText('候补日期')
+  await expectAccessible(page)
+  await page.screenshot({ path: test.info().outputPath('orders-tab-standby.png'), fullPage: true })
+  await standby.first().click()
+  await expect(onPage(page, 'pages/standby/index')).toBeVisible()
+})
+
+test('switching to standby orders while port orders are slow asks at once and drops the late answer', async ({ page }) => {
+  await signIn(page, '13800138042')
+  await setFault(page.request, { route: '/orders', method: 'GET', delay: 1500 })
+  const late = page.waitForResponse((r) => r.url().includes('/api/orders?'))
+  await openApp(page, '/#/pages/index/order/index')
+  const view = ordersTab(page)
+  await expect(view.getByText('加载中')).toBeVisible()
+  const standbyAsked = page.waitForRequest((r) => r.url().includes('/api/standby/orders?'))
+  const tapped = Date.now()
+  await view.getByRole('tab', { name: '候补订单' }).click()
+  const request = await standbyAsked
+  expect(Date.now() - tapped).toBeLessThan(1000)
+  expect(new URL(request.url()).searchParams.get('firstRequestTime')).toBe('')
+  await expect(view.locator('[data-test="standby-card"]')).toHaveCount(6)
+  await late
+  await expect(view.locator('[data-test="order-card"]')).toHaveCount(0)
+  await expect(view.locator('[data-test="standby-card"]')).toHaveCount(6)
+})
+
+test('a visitor sees two empty lists and nothing is asked', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (/\/api\/(orders|standby\/orders)\b/.test(r.url())) asked.push(r.url())
+  })
+  await openApp(page, '/#/pages/index/order/index')
+  const view = ordersTab(page)
+  await expect(view.getByText('暂无港区订单')).toBeVisible()
+  await view.getByRole('tab', { name: '候补订单' }).click()
+  await expect(view.getByText('暂无候补订单')).toBeVisible()
+  await view.getByRole('tab', { name: '港区订单' }).click()
+  await expect(view.getByText('暂无港区订单')).toBeVisible()
+  await expectAccessible(page)
+  expect(asked).toEqual([])
+})

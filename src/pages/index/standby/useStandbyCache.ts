@@ -1,0 +1,55 @@
+// The booking cache as the standby tab shows it: vehicle and passengers of the
+// server's draft and the pick-up phone, loaded on every show, one load at a time.
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { getBookingCache, type Passenger } from '@/api/booking'
+import { useUserStore } from '@/store/user'
+import { errorText } from '@/utils/errorText'
+import { log } from '@/utils/log'
+import { BOOKING_PHONE_KEY, type ShownVehicle } from '@/pages/orderInput/useBookingCache'
+
+const AT = 'pages/index/standby/useStandbyCache'
+
+function storedBookingPhone(): string {
+  const stored = platform.storage.get(BOOKING_PHONE_KEY)
+  return typeof stored === 'string' ? stored : ''
+}
+
+export function useStandbyCache(phone: Ref<string>, signedIn: () => boolean) {
+  const userStore = useUserStore()
+  const vehicle = ref<ShownVehicle | null>(null)
+  const passengers = ref<Passenger[]>([])
+  const isLoadingCache = ref(false)
+
+  async function loadOrderCache(): Promise<void> {
+    if (isLoadingCache.value) return
+    if (!signedIn()) {
+      vehicle.value = null
+      passengers.value = []
+      const stored = storedBookingPhone()
+      if (stored) phone.value = stored
+      return
+    }
+    isLoadingCache.value = true
+    try {
+      const answer = await getBookingCache()
+      if (answer?.code !== 0 || !answer.data) return
+      const data = answer.data
+      if (data.vehicle) vehicle.value = { ...data.vehicle, isCommercial: data.vehicle.isCommercial ? 1 : 0 }
+      passengers.value = data.passengers ?? []
+      const stored = storedBookingPhone()
+      if (stored) {
+        phone.value = stored
+      } else {
+        const user = await userStore.getLocalUserInfo()
+        if (user.phone) phone.value = String(user.phone)
+      }
+    } catch (error) {
+      log('error', AT, '获取订单缓存失败:', errorText(error))
+    } finally {
+      isLoadingCache.value = false
+    }
+  }
+
+  return { vehicle, passengers, isLoadingCache, loadOrderCache }
+}
