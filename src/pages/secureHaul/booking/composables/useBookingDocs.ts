@@ -9,12 +9,12 @@ import { isRecord } from '@/utils/values'
 import { recognizeSecureHaulOcr, type OcrType } from '../../api'
 import type { useBookingStore } from '../../secureHaulStore/bookingStore'
 import type { BookingFormState, UploadFileInfo } from '../bookingRecords'
+import type { StaffPart } from './useBookingFavorites'
 
 const AT = 'pages/secureHaul/booking/composables/useBookingDocs'
 export const OCR_FAILED = '识别失败，请手动填写'
 
 type BookingStore = ReturnType<typeof useBookingStore>
-export type StaffPart = 'driver' | 'escort'
 
 export const STAFF_OCR_TYPES: Partial<Record<string, OcrType>> = {
   idFront: 'idCardFront',
