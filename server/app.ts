@@ -29,6 +29,7 @@ import { SECURE_HAUL_PREFIX, secureHaul, serveMaterial, serveTemplate } from './
 import { secureHaulOcr } from './routes/secureHaulOcr'
 import { secureHaulBooking } from './routes/secureHaulBooking'
 import { secureHaulCertification } from './routes/secureHaulCertification'
+import { secureHaulSubmit } from './routes/secureHaulSubmit'
 import { notifications } from './routes/notifications'
 import { SCOPE_HEADER, StateRegistry } from './state'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -108,6 +109,7 @@ export function createServer(options: ServerOptions = {}) {
   api.route(SECURE_HAUL_PREFIX, secureHaulOcr)
   api.route(SECURE_HAUL_PREFIX, secureHaulBooking)
   api.route(SECURE_HAUL_PREFIX, secureHaulCertification)
+  api.route(SECURE_HAUL_PREFIX, secureHaulSubmit)
   api.route(SECURE_HAUL_PREFIX, secureHaul)
   api.route('/', notifications)
   api.all('*', (c) => c.json(NOT_FOUND_ANSWER, 404))

@@ -197,7 +197,8 @@ export const secureHaulConfigSeed: SecureHaulConfig = {
     emergencyPlanTemplateUrl: `${TEMPLATE_BASE}/safety-agreement.pdf`,
     portAuthorizationTemplateUrl: `${TEMPLATE_BASE}/port-authorization.png`,
     shipAuthorization1TemplateUrl: `${TEMPLATE_BASE}/ship-authorization-1.doc`,
-    shipAuthorization2TemplateUrl: `${TEMPLATE_BASE}/ship-authorization-1.doc`,
+    // no template for the second ship letter
+    shipAuthorization2TemplateUrl: '',
     legalRepresentativeProofTemplateUrl: `${TEMPLATE_BASE}/port-authorization.png`,
     otherTemplatesJson: '{}',
   },

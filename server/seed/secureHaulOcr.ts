@@ -31,5 +31,6 @@ export const SECURE_HAUL_OCR_DEFAULTS: Readonly<Record<SecureHaulOcrType, Envelo
   idCardFront: ok({ name: '张伟', idNumber: '110101198001010011', address: '岚澄市东港路1号' }),
   idCardBack: ok({ validFrom: '2020.01.01', validTo: '2040.01.01' }),
   businessLicense: ok({ companyName: '岚澄港示例企业有限公司', creditCode: '91330200MA2XY0001A', address: '岚澄市港区路1号' }),
-  qualificationCertificate: ok({ name: '张伟', certificateNumber: 'QC-330200-0001', validTo: '2030.12.31' }),
+  // the number alone, as JSON text
+  qualificationCertificate: ok(JSON.stringify({ certificateNumber: 'QC-330200-0001', validTo: '2030.12.31' })),
 }

@@ -15,6 +15,12 @@ import { useBookingStore } from '../../secureHaulStore/bookingStore'
 import { useBookingCertification } from './useBookingCertification'
 import { useBookingDraft } from './useBookingDraft'
 import { useBookingOptions, type ErrorBag, type PickerChange } from './useBookingOptions'
+import { useSecureHaulUploader } from '../../utils/useSecureHaulUploader'
+import { staffSlotErrorKey, useBookingDocs, useBookingOcr } from './useBookingDocs'
+import { useBookingFavorites } from './useBookingFavorites'
+import { useBookingSubmission } from './useBookingSubmission'
+import { useBookingUploads, type UploadRequest } from './useBookingUploads'
+import { useBookingSummary, useBookingValidation } from './useBookingValidation'
 
 const AT = 'pages/secureHaul/booking/composables/useBookingPage'
 
@@ -55,6 +61,57 @@ export function useBookingPage() {
   let editIdText = ''
   let listening = false
   const stopAutoSave = draft.setupAutoSave()
+  const uploader = useSecureHaulUploader()
+  const uploads = useBookingUploads({
+    pickGeneralFile: () => uploader.pickGeneralFile(),
+    uploadState: store.uploadState,
+    bookingStore: store,
+    formState,
+  })
+  const ocr = useBookingOcr(formState)
+  const docs = useBookingDocs({ store, pickImageFile: () => uploader.pickImageFile(), ocr })
+  const validation = useBookingValidation(errors, () => ({
+    formState,
+    categoryOptions: options.categoryOptions.value,
+    uploadState: store.uploadState,
+    uploadGroups: uploads.uploadGroups.value,
+    isFirstClassExplosive: uploads.isFirstClassExplosive.value,
+    isTankVehicle: uploads.isTankVehicle.value,
+    documents: store.documents,
+  }))
+  const summary = useBookingSummary(formState)
+  const favorites = useBookingFavorites({
+    store,
+    formState,
+    errors,
+    isFirstClassExplosive: uploads.isFirstClassExplosive,
+    relocateVehicleType: () => {
+      const wanted = formState.vehicleTypeId
+      options.vehicleTypeIndex.value =
+        wanted === null || wanted === '' ? -1 : options.vehicleTypeOptions.value.findIndex((option) => String(option.id) === String(wanted))
+    },
+  })
+  const submission = useBookingSubmission({
+    store,
+    gate,
+    payloadSources: () => ({
+      formState,
+      selectedScheduleOption: options.selectedScheduleOption.value,
+      goodsIndex: store.goodsIndex,
+      goodsOptions: options.goodsOptions.value,
+      resolveGoodsOptionById: options.resolveGoodsOptionById,
+      resolveGoodsIdFromOption: options.resolveGoodsIdFromOption,
+      extractGoodsName: options.extractGoodsName,
+      materials: uploads.buildMaterialsJSON(),
+      saveVehicleAsCommon: store.saveVehicleAsCommon,
+      saveDriverAsCommon: store.saveDriverAsCommon,
+      saveEscortAsCommon: store.saveEscortAsCommon,
+    }),
+    clearBookingDraft: () => draft.clearBookingDraft(),
+    validateAll: validation.validateAll,
+    surfaceFirstError: validation.surfaceFirstError,
+    reloadFavorites: [favorites.loadCommonVehicles, favorites.loadCommonDrivers, favorites.loadCommonEscorts],
+  })
 
   const isEditing = computed(() => store.editingBookingId !== null && store.editingBookingId !== '')
   const isReturned = computed(() => store.editingBookingStatus === 3)
@@ -90,6 +147,26 @@ export function useBookingPage() {
     options.handleGoodsOptionSelect(code, name)
     delete errors.imdgCode
     delete errors.goods
+  }
+
+  async function handleUploadEvent(request: UploadRequest): Promise<void> {
+    await uploads.handleUploadEvent(request)
+    delete errors[request.key]
+  }
+
+  async function handleVehicleDocUpload(slot: string): Promise<void> {
+    await docs.handleVehicleDocUpload(slot)
+    delete errors[slot]
+  }
+
+  async function handleDriverDocUpload(slot: string): Promise<void> {
+    await docs.handleDriverDocUpload(slot)
+    delete errors[staffSlotErrorKey('driver', slot)]
+  }
+
+  async function handleEscortDocUpload(slot: string): Promise<void> {
+    await docs.handleEscortDocUpload(slot)
+    delete errors[staffSlotErrorKey('escort', slot)]
   }
 
   async function loadBookingStats(): Promise<void> {
@@ -186,6 +263,9 @@ export function useBookingPage() {
     editIdText = editRequested ? String(editId) : ''
     try {
       await Promise.all([options.loadSchedules(), options.loadCargoCategories(), options.loadVehicleTypes()])
+      void favorites.loadCommonVehicles()
+      void favorites.loadCommonDrivers()
+      void favorites.loadCommonEscorts()
       void gate.ensureCertificationReady(false)
       void loadBookingStats()
       await restoreStep()
@@ -236,6 +316,14 @@ export function useBookingPage() {
     bookingStats,
     options,
     gate,
+    uploader,
+    uploads,
+    ocr,
+    docs,
+    validation,
+    summary,
+    favorites,
+    submission,
     isEditing,
     limitReached,
     shipLock,
@@ -246,6 +334,10 @@ export function useBookingPage() {
     handleCategoryChange,
     handleVehicleTypeChange,
     handleGoodsOptionSelect,
+    handleUploadEvent,
+    handleVehicleDocUpload,
+    handleDriverDocUpload,
+    handleEscortDocUpload,
     handleVehicleCodeEvent,
     openVehicleSelector,
     handleTrailerChange,
