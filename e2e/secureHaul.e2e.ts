@@ -132,8 +132,9 @@ test('a pull-down after a failed booking load loads the list again', async ({ pa
   await openApp(page, '/#/pages/secureHaul/index')
   await expect(portal(page).locator('[data-test="list-error"]')).toBeVisible()
   await clearFaults(request)
-  // the server's message is a toast with a mask: the finger lands once it has gone
+  // the server's message and the portal's own are toasts with a mask: the finger lands once they have gone
   await expect(page.getByText('列表维护中')).toBeHidden()
+  await expect(page.locator('.platform-toast:visible')).toHaveCount(0)
   await pullDown(page)
   await expect(cards(page)).toHaveCount(19)
 })
