@@ -3,7 +3,7 @@
 // character rules are the plate keyboard's.
 import { computed, ref } from 'vue'
 import { cnKeyList, enKeyList, keyboardRows, numberKeyList } from '@/pages/vehiclesCode/plateKeys'
-import { convertPlate, convertSpecialChars, decodePlateQuery, filterInput } from '@/utils/plateCode'
+import { convertPlate, convertSpecialChars, decodePlateQuery, deleteAtCell, filterInput } from '@/utils/plateCode'
 
 export const normalKeyList = [...'1234567890ABCDEFGHJKLMNPQRSTUVWXYZ']
 export const normalSuffixList = [...'使领警学港澳']
@@ -127,14 +127,9 @@ export function useTrailerPlate() {
       focusInput()
       return
     }
-    const next = [...codeList.value]
-    if (next[focusIndex.value]) {
-      next[focusIndex.value] = ''
-    } else if (focusIndex.value > 0) {
-      focusIndex.value--
-      next[focusIndex.value] = ''
-    }
-    codeList.value = next
+    const after = deleteAtCell(codeList.value, focusIndex.value)
+    codeList.value = after.cells
+    focusIndex.value = after.focus
   }
 
   function resetCode(): void {

@@ -1,4 +1,5 @@
 // The keys of the plate keyboard per focused cell, cut into centred rows.
+import type { KeyPlace } from '@/utils/plateCode'
 
 export const cnKeyList = [...'京津渝沪冀晋辽吉黑苏浙皖闽赣鲁豫鄂湘粤琼川贵云陕甘青蒙桂宁新藏使领军临']
 export const numberKeyList = [...'1234567890']
@@ -20,8 +21,6 @@ export function keyListFor(focusIndex: number): string[] {
   return normalKeyList
 }
 
-/** A row place: a key, or an invisible spacer that lines a short last row up under the first columns. */
-export type KeyPlace = { key: string } | { spacer: true }
 
 export function keyboardRows(keys: readonly string[]): KeyPlace[][] {
   const rows: KeyPlace[][] = []

@@ -1,7 +1,7 @@
 // State of the plate keyboard: eight cells or one free text, the focused cell,
 // and what keys, "删除", "重置" and the mode switch do to them.
 import { computed, ref } from 'vue'
-import { convertPlate, convertSpecialChars, decodePlateQuery, filterInput } from '@/utils/plateCode'
+import { convertPlate, convertSpecialChars, decodePlateQuery, deleteAtCell, filterInput } from '@/utils/plateCode'
 import { CELL_COUNT, LAST_CELL, SUFFIX_CELL, isSuffixKey, keyListFor, keyboardRows } from './plateKeys'
 
 export const MIN_PLATE_LENGTH = 7
@@ -62,14 +62,9 @@ export function usePlateKeyboard() {
       vehicleCodeInput.value = [...vehicleCodeInput.value].slice(0, -1).join('')
       return
     }
-    const next = [...codeList.value]
-    if (next[focusIndex.value]) {
-      next[focusIndex.value] = ''
-    } else if (focusIndex.value > 0) {
-      focusIndex.value--
-      next[focusIndex.value] = ''
-    }
-    codeList.value = next
+    const after = deleteAtCell(codeList.value, focusIndex.value)
+    codeList.value = after.cells
+    focusIndex.value = after.focus
   }
 
   function resetCode(): void {

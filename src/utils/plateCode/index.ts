@@ -44,3 +44,18 @@ export const PLATE_EVENT = 'vehicleCode'
 export function isTrailerPlate(plate: string): boolean {
   return (plate.length > 8 && plate.includes('挂')) || plate.length > 12
 }
+
+/** A keyboard row place: a key, or an invisible spacer that lines a short last row up under the first columns. */
+export type KeyPlace = { key: string } | { spacer: true }
+
+/** Delete on the cell pad: clear the focused cell, or step back and clear the one before when it is empty already. */
+export function deleteAtCell(cells: readonly string[], focus: number): { cells: string[]; focus: number } {
+  const next = [...cells]
+  if (next[focus]) {
+    next[focus] = ''
+  } else if (focus > 0) {
+    focus--
+    next[focus] = ''
+  }
+  return { cells: next, focus }
+}

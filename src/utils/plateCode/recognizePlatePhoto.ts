@@ -1,8 +1,10 @@
 // A plate read from a photo by the server, for the plate pages: the camera or
 // the album as allowed, the recognition, and a toast for each way it finds none.
+import type { Ref } from 'vue'
 import { plateRecognition } from '@/api/recognition'
 import { $toast } from '@/utils/dialogs'
 import { imageToBase64 } from '@/utils/imageToBase64'
+import { log } from '@/utils/log'
 import { permissionHelper } from '@/utils/permission'
 
 /** The plate text as recognised, or null after its toast. Rejects when a step fails on the way. */
@@ -36,4 +38,19 @@ export async function recognizePlatePhoto(): Promise<string | null> {
     return null
   }
   return found
+}
+
+/** The photo button of a plate page: one recognition at a time under `busy`, a found plate handed to `apply`, a failing step logged under `at` and toasted. */
+export async function readPlatePhoto(busy: Ref<boolean>, apply: (plate: string) => void, at: string, logText: string): Promise<void> {
+  if (busy.value) return
+  busy.value = true
+  try {
+    const found = await recognizePlatePhoto()
+    if (found) apply(found)
+  } catch (error) {
+    log('error', at, logText, error)
+    void $toast('识别过程出现异常，请重试')
+  } finally {
+    busy.value = false
+  }
 }
