@@ -9,6 +9,8 @@ test.describe('the first launch', () => {
     await expect(dialog).toContainText('欢迎使用我们的应用！我们承诺严格保护您的个人信息安全。')
     await expect(dialog).toContainText('了解详细信息。继续使用即表示您同意相关条款。')
     await expect(page.locator('.page-frame')).toHaveCount(0)
+    // the home tab drawn into index.html stays behind the prompt, out of reach
+    await expect(page.locator('#first-screen .home__query')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('privacy.png') })
     await expectAccessible(page)
 
@@ -31,6 +33,7 @@ test.describe('the first launch', () => {
     await confirm.getByRole('button', { name: '退出应用' }).click()
     await expect(page.getByText('应用已退出')).toBeVisible()
     await expect(page.locator('.page-frame')).toHaveCount(0)
+    await expect(page.locator('#first-screen')).toHaveCount(0)
   })
 })
 

@@ -54,7 +54,7 @@ const median = (values) => {
 
 /** Runs in the page before any of its scripts: collects the browser's paint timing. */
 function probe(watched) {
-  const state = { fcp: null, lcp: null, cls: 0, shifts: [], elements: {}, lastTap: null }
+  const state = { fcp: null, lcp: null, cls: 0, shifts: [], elements: {}, framesBeforePaint: [], lastTap: null }
   window.__bench = state
   const describe = (el) => {
     if (!el) return '(removed)'
@@ -81,37 +81,77 @@ function probe(watched) {
     state.cls += e.value
     state.shifts.push({ at: Math.round(e.startTime), value: e.value, from: (e.sources ?? []).map((s) => describe(s.node)).join(', ') })
   })
+  // The earliest paint of each watched text: the first frame that index.html
+  // carries and the app's own page both show it, one after the other.
   observe('element', (e) => {
-    if (!(e.identifier in state.elements)) state.elements[e.identifier] = e.renderTime || e.loadTime
+    const time = e.renderTime || e.loadTime
+    if (!(e.identifier in state.elements) || time < state.elements[e.identifier]) state.elements[e.identifier] = time
   })
-  const marked = new Set()
-  const markText = (node) => {
+  /** The watched target a text node shows, if any. */
+  const targetsOf = (node) => {
     const parent = node.parentElement
     const text = node.data.trim()
-    if (!parent || !text) return
-    for (const target of watched) {
-      if (marked.has(target.id)) continue
-      if (target.text !== undefined && target.text !== text) continue
-      if (!parent.closest(target.within)) continue
-      parent.setAttribute('elementtiming', target.id)
-      marked.add(target.id)
-    }
+    if (!parent || !text) return []
+    return watched.filter((target) => (target.text === undefined || target.text === text) && parent.closest(target.within))
   }
-  const markTree = (node) => {
-    if (node.nodeType === Node.TEXT_NODE) return markText(node)
-    if (node.nodeType !== Node.ELEMENT_NODE) return
+  const markText = (node) => {
+    for (const target of targetsOf(node)) node.parentElement.setAttribute('elementtiming', target.id)
+  }
+  const textsIn = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return [node]
+    if (node.nodeType !== Node.ELEMENT_NODE) return []
+    const texts = []
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
-    for (let text = walker.nextNode(); text; text = walker.nextNode()) markText(text)
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) texts.push(text)
+    return texts
   }
-  // Mutation callbacks run before the next frame, so the mark is there when the text first paints.
-  new MutationObserver((records) => {
-    if (marked.size === watched.length) return
-    for (const record of records) {
-      if (record.type === 'characterData') markText(record.target)
-      else record.addedNodes.forEach(markTree)
+  // Nothing watches the parser (an observer there slows the very paint measured):
+  // the first frame that index.html carries is read frame by frame up to the
+  // first paint; its element timing alone would not do, as the app's own page
+  // replaces it, often before the browser has reported it (a removed element's
+  // report is dropped). A frame that starts before the first paint and holds a
+  // text laid out and visible is the frame that painted first.
+  const inView = (el) => {
+    const rect = el.getBoundingClientRect()
+    return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.right > 0 && rect.top < innerHeight && rect.left < innerWidth &&
+      (el.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) ?? true)
+  }
+  const beforeFirstPaint = () => {
+    if (state.fcp !== null) return
+    const at = performance.now()
+    const shown = new Set()
+    for (const text of document.body ? textsIn(document.body) : []) {
+      const targets = targetsOf(text)
+      if (targets.length && inView(text.parentElement)) targets.forEach((target) => shown.add(target.id))
     }
-  }).observe(document, { childList: true, subtree: true, characterData: true })
+    state.framesBeforePaint.push({ at, shown: [...shown] })
+    requestAnimationFrame(beforeFirstPaint)
+  }
+  requestAnimationFrame(beforeFirstPaint)
+  // Once the document is parsed (before the app's script runs), every watched
+  // text gets its element timing mark; mutation callbacks run before the next
+  // frame, so the mark is there when the app's text first paints.
+  const markFromNowOn = () => {
+    textsIn(document.documentElement).forEach(markText)
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') markText(record.target)
+        else record.addedNodes.forEach((node) => textsIn(node).forEach(markText))
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  }
+  document.addEventListener('readystatechange', () => document.readyState === 'interactive' && markFromNowOn(), { once: true })
   document.addEventListener('click', (event) => (state.lastTap = event.timeStamp), true)
+}
+
+/** Each watched text's first paint: its element timing, or the first paint when the frame that painted first held it. */
+function firstPaints(state) {
+  const elements = { ...state.elements }
+  const frame = state.framesBeforePaint.filter((f) => state.fcp !== null && f.at < state.fcp).at(-1)
+  for (const id of frame?.shown ?? []) {
+    if (!(id in elements) || state.fcp < elements[id]) elements[id] = state.fcp
+  }
+  return elements
 }
 
 async function newRun(browser) {
@@ -173,7 +213,8 @@ async function measureFirstScreen(browser, url) {
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await newRun(browser)
     await openHome(page, url)
-    runs.push({ ...(await benchState(page)), code: await codeBeforeFirstPaint(page) })
+    const state = await benchState(page)
+    runs.push({ ...state, elements: firstPaints(state), code: await codeBeforeFirstPaint(page) })
     await context.close()
   }
   const fcp = median(runs.map((r) => r.fcp))

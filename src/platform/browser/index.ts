@@ -20,6 +20,7 @@ import { createBrowserAuth } from './auth'
 import { testHooks } from './hooks'
 import { createFirstPaint, whenIdle } from './firstPaint'
 import './shell.css'
+import { dropFirstScreen } from './firstScreen'
 
 export interface BrowserPlatformOptions {
   storageLimitKB?: number
@@ -80,6 +81,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
         mirrorAddress(stack)
         const stopWatching = stack.onPageMounted(() => {
           stopWatching()
+          dropFirstScreen()
           firstPaint.pageDrawn()
         })
         // The UI kit comes once the first screen is out and the browser is idle

@@ -1,0 +1,22 @@
+// Draws the home tab as its first frame shows it (banner and notice places held,
+// no route chosen yet) into HTML, at build time, for index.html: the browser
+// paints it before any script has run, and the app's own first page takes its
+// place. It runs in Node on the in-memory platform, with no page events, so
+// nothing is asked of the network or the device.
+import { platformForDrawing } from './install-platform'
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import { storePlugin } from '@/store'
+import { pagesConfig } from '@/router/pagesConfig'
+import HomePage from '@/pages/index/home/index.vue'
+
+export async function renderFirstScreen(): Promise<string> {
+  platformForDrawing.pages.configure(pagesConfig)
+  const app = createSSRApp({
+    name: 'FirstScreen',
+    // the page frame's own box (see PageFrame.vue), under a class of its own
+    render: () => h('div', { class: 'page-host' }, [h('div', { class: 'first-screen__page' }, [h('main', { class: 'page-frame__body' }, [h(HomePage)])])]),
+  })
+  app.use(storePlugin)
+  return renderToString(app)
+}
