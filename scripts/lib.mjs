@@ -74,7 +74,7 @@ function flag(name) {
 }
 
 // Everything the production build reads besides node_modules.
-const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/rpx.ts', 'scripts/vantIconFont.ts']
+const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/rpx.ts', 'scripts/vantIconFont.ts', 'scripts/firstScreen.ts']
 
 /** dist/ is missing or older than the sources (or FORCE_BUILD is set). */
 export function needsBuild() {

@@ -55,6 +55,33 @@ describe('which addresses keep the drawn home tab', () => {
     if (frame) expect(frame.hidden).toBe(false)
   })
 
+  it('carries its pictures inline and asks for the files the app will show once it is painted', () => {
+    const png = new Uint8Array([137, 80, 78, 71])
+    const files: Record<string, Uint8Array> = { '/assets/icon_ship-a1.png': png }
+    const markup = firstScreenMarkup(
+      '<img src="/assets/icon_ship-a1.png" alt=""><img src="/assets/icon_ship-a1.png" alt=""><img src="/assets/gone-b2.png" alt="">',
+      (address) => files[address] ?? null,
+    )
+    expect(markup).toContain(`src="data:image/png;base64,${Buffer.from(png).toString('base64')}"`)
+    // a picture the build does not have keeps its address
+    expect(markup).toContain('src="/assets/gone-b2.png"')
+
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const asked: string[] = []
+    vi.spyOn(window, 'Image').mockImplementation(function (this: { src: string }) {
+      return Object.defineProperty({}, 'src', { set: (address: string) => asked.push(address) }) as HTMLImageElement
+    } as unknown as () => HTMLImageElement)
+    document.body.innerHTML = markup.replace(/<script>[\s\S]*<\/script>$/, '')
+    new Function(/<script>([\s\S]*)<\/script>$/.exec(markup)![1])()
+    expect(asked).toEqual([])
+    frames.forEach((frame) => frame(0))
+    vi.runAllTimers()
+    vi.useRealTimers()
+    expect(asked).toEqual(['/assets/icon_ship-a1.png'])
+  })
+
   it('is hidden from assistive technology and takes no input', () => {
     document.body.innerHTML = firstScreenMarkup('<button>查询船票</button>')
     const frame = document.getElementById('first-screen')
