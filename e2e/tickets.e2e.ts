@@ -196,3 +196,25 @@ test('today\'s list holds no sailing that has left, and a sailing that has left 
     expect(shown.map((t) => t.trim())).toContain('06:30')
   }
 })
+
+test('the sailings page\'s calendar, built on its first opening, picks the day to list', async ({ page }) => {
+  await openApp(page, '/')
+  await searchFromHome(page)
+  await expect(sailings(page).locator('.van-calendar')).toHaveCount(0)
+  await sailings(page).getByRole('button', { name: '选择日期' }).click()
+  const calendar = sailings(page).locator('.van-calendar')
+  await expect(calendar.getByText('选择出发日期')).toBeVisible()
+  const asked = page.waitForRequest((req) => req.url().includes(`departDate=${dayKey(2)}`))
+  // the bookable days from today: the third one
+  await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').nth(2).click()
+  await page.screenshot({ path: 'test-results/sailings-calendar.png' })
+  await calendar.getByRole('button', { name: '确认' }).click()
+  await expect(calendar).toBeHidden()
+  await asked
+  await expect(dayTab(page, 2)).toHaveAttribute('aria-selected', 'true')
+  await expectAccessible(page)
+
+  // a second opening shows the same calendar again
+  await sailings(page).getByRole('button', { name: '选择日期' }).click()
+  await expect(calendar.getByText('选择出发日期')).toBeVisible()
+})

@@ -4,7 +4,8 @@
 // home tab, built for Node from the same sources and settings), so it is the
 // app's markup with the build's class scopes and picture addresses, never a copy
 // kept by hand. The browser platform drops it when the first page has mounted.
-import { rm } from 'node:fs/promises'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
@@ -60,24 +61,25 @@ export function firstScreenHtml(): Plugin {
       order: 'post',
       async handler(html, { bundle }) {
         if (!html.includes(MARKER)) throw new Error(`index.html has no ${MARKER} marker`)
-        const outDir = join(config.root, 'node_modules', '.first-screen')
-        await build({
-          root: config.root,
-          configFile: config.configFile,
-          mode: config.mode,
-          logLevel: 'warn',
-          ssr: { noExternal: true },
-          build: {
-            ssr: RENDER_ENTRY,
-            outDir,
-            emptyOutDir: true,
-            copyPublicDir: false,
-            minify: false,
-            rollupOptions: { output: { format: 'es', entryFileNames: 'render.mjs', codeSplitting: false } },
-          },
-        })
+        // a folder of its own: two builds at once do not share it
+        const outDir = await mkdtemp(join(tmpdir(), 'first-screen-'))
         try {
-          const module = (await import(`${pathToFileURL(join(outDir, 'render.mjs')).href}?t=${Date.now()}`)) as {
+          await build({
+            root: config.root,
+            configFile: config.configFile,
+            mode: config.mode,
+            logLevel: 'warn',
+            ssr: { noExternal: true },
+            build: {
+              ssr: RENDER_ENTRY,
+              outDir,
+              emptyOutDir: true,
+              copyPublicDir: false,
+              minify: false,
+              rollupOptions: { output: { format: 'es', entryFileNames: 'render.mjs', codeSplitting: false } },
+            },
+          })
+          const module = (await import(pathToFileURL(join(outDir, 'render.mjs')).href)) as {
             renderFirstScreen: () => Promise<string>
           }
           const pictureFile = (address: string) => {

@@ -2,7 +2,6 @@
 // current one, and how far the strip scrolls to centre it.
 import { computed, ref } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
-import 'dayjs/locale/zh-cn'
 import { platform } from '@/platform'
 
 export interface DayTab {
@@ -20,12 +19,15 @@ const HALF_TAB_UNITS = 74
 const HALF_STRIP_UNITS = 311
 const DESIGN_WIDTH = 750
 
+/** The Chinese weekday names, Sunday first (as `day()` counts). */
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+
 export function buildDayTabs(count: number, today: Dayjs = dayjs()): DayTab[] {
   const start = today.startOf('day')
   return Array.from({ length: Math.max(0, count) }, (_, i) => {
     const day = start.add(i, 'day')
     return {
-      weekStr: i === 0 ? '今天' : day.locale('zh-cn').format('dddd'),
+      weekStr: i === 0 ? '今天' : WEEKDAYS[day.day()],
       dayStr: day.format('MM-DD'),
       dayKey: day.format('YYYY-MM-DD'),
     }

@@ -279,3 +279,14 @@ describe('choosing a sailing', () => {
   })
 })
 
+
+describe('the day tabs', () => {
+  it('name today, then each weekday in Chinese, with the month-day and the full date', async () => {
+    const { buildDayTabs } = await import('@/pages/routes/useSailingDays')
+    // 2027-01-01 is a Friday
+    const tabs = buildDayTabs(9, dayjs('2027-01-01T08:30:00'))
+    expect(tabs.map((tab) => tab.weekStr)).toEqual(['今天', '星期六', '星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'])
+    expect(tabs[1]).toEqual({ weekStr: '星期六', dayStr: '01-02', dayKey: '2027-01-02' })
+    expect(buildDayTabs(0)).toEqual([])
+  })
+})
