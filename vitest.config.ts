@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['tests/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/setup.ts'],
     restoreMocks: true,
+    // some cases wait for a lazily loaded page and a toast's 1.5 s; a busy machine needs more than 5 s
+    testTimeout: 15_000,
     // Vant's modules import their CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
   },
