@@ -12,8 +12,6 @@ import { build, type Plugin, type ResolvedConfig } from 'vite'
 
 const MARKER = '<!--first-screen-->'
 const RENDER_ENTRY = 'src/firstScreen/render.ts'
-/** The first screen is the home tab's: an address naming another page goes without it. */
-const ENTRY_ROUTE = 'pages/index/home/index'
 
 /**
  * The script right after the frame: it shows the frame (hidden until the parser
@@ -35,7 +33,11 @@ export function keepOnlyForEntry(route: string, pictures: readonly string[] = []
  * The frame with its pictures inline: the files would be asked for while the page
  * is still being read, and each answer would hold the first paint back a little.
  */
-export function firstScreenMarkup(html: string, pictureFile: (address: string) => Uint8Array | null = () => null): string {
+export function firstScreenMarkup(
+  html: string,
+  route: string,
+  pictureFile: (address: string) => Uint8Array | null = () => null,
+): string {
   const pictures = new Set<string>()
   const inlined = html.replace(/ src="(\/assets\/[\w.-]+\.png)"/g, (whole, address: string) => {
     const bytes = pictureFile(address)
@@ -45,7 +47,7 @@ export function firstScreenMarkup(html: string, pictureFile: (address: string) =
   })
   return (
     `<div id="first-screen" class="first-screen" hidden aria-hidden="true" inert>${inlined}</div>` +
-    `<script>${keepOnlyForEntry(ENTRY_ROUTE, [...pictures])}</script>`
+    `<script>${keepOnlyForEntry(route, [...pictures])}</script>`
   )
 }
 
@@ -81,12 +83,13 @@ export function firstScreenHtml(): Plugin {
           })
           const module = (await import(pathToFileURL(join(outDir, 'render.mjs')).href)) as {
             renderFirstScreen: () => Promise<string>
+            FIRST_SCREEN_ROUTE: string
           }
           const pictureFile = (address: string) => {
             const asset = bundle?.[address.replace(/^\//, '')]
             return asset?.type === 'asset' && typeof asset.source !== 'string' ? asset.source : null
           }
-          return html.replace(MARKER, firstScreenMarkup(await module.renderFirstScreen(), pictureFile))
+          return html.replace(MARKER, firstScreenMarkup(await module.renderFirstScreen(), module.FIRST_SCREEN_ROUTE, pictureFile))
         } finally {
           await rm(outDir, { recursive: true, force: true })
         }

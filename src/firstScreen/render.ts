@@ -10,6 +10,9 @@ import { storePlugin } from '@/store'
 import { pagesConfig } from '@/router/pagesConfig'
 import HomePage from '@/pages/index/home/index.vue'
 
+/** The page drawn: index.html shows it only when the address names it or no page. */
+export const FIRST_SCREEN_ROUTE = 'pages/index/home/index'
+
 export async function renderFirstScreen(): Promise<string> {
   platformForDrawing.pages.configure(pagesConfig)
   const app = createSSRApp({

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { firstScreenMarkup, keepOnlyForEntry } from '../../../scripts/firstScreen'
 
+const HOME = 'pages/index/home/index'
+
 describe('the home tab drawn into index.html', () => {
   it('is the home layout with the banner and notice places held, drawn without asking the network', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
-    const { renderFirstScreen } = await import('@/firstScreen/render')
+    const { renderFirstScreen, FIRST_SCREEN_ROUTE } = await import('@/firstScreen/render')
+    const { pagesConfig } = await import('@/router/pagesConfig')
+    // the page drawn is the one a launch without a page address opens
+    expect(FIRST_SCREEN_ROUTE).toBe(pagesConfig.entryPagePath)
     const html = await renderFirstScreen()
     const host = document.createElement('div')
     host.innerHTML = html
@@ -47,9 +52,9 @@ describe('which addresses keep the drawn home tab', () => {
     ['#/pages/index/homeXindex', false],
   ])('address hash %j keeps it: %s', (hash, kept) => {
     window.location.hash = hash
-    document.body.innerHTML = firstScreenMarkup('<p>home</p>').replace(/<script>[\s\S]*<\/script>$/, '')
+    document.body.innerHTML = firstScreenMarkup('<p>home</p>', HOME).replace(/<script>[\s\S]*<\/script>$/, '')
     expect(document.getElementById('first-screen')?.hidden).toBe(true)
-    new Function(keepOnlyForEntry('pages/index/home/index'))()
+    new Function(keepOnlyForEntry(HOME))()
     const frame = document.getElementById('first-screen')
     expect(frame !== null).toBe(kept)
     if (frame) expect(frame.hidden).toBe(false)
@@ -60,6 +65,7 @@ describe('which addresses keep the drawn home tab', () => {
     const files: Record<string, Uint8Array> = { '/assets/icon_ship-a1.png': png }
     const markup = firstScreenMarkup(
       '<img src="/assets/icon_ship-a1.png" alt=""><img src="/assets/icon_ship-a1.png" alt=""><img src="/assets/gone-b2.png" alt="">',
+      HOME,
       (address) => files[address] ?? null,
     )
     expect(markup).toContain(`src="data:image/png;base64,${Buffer.from(png).toString('base64')}"`)
@@ -83,7 +89,7 @@ describe('which addresses keep the drawn home tab', () => {
   })
 
   it('is hidden from assistive technology and takes no input', () => {
-    document.body.innerHTML = firstScreenMarkup('<button>查询船票</button>')
+    document.body.innerHTML = firstScreenMarkup('<button>查询船票</button>', HOME)
     const frame = document.getElementById('first-screen')
     expect(frame?.getAttribute('aria-hidden')).toBe('true')
     expect(frame?.hasAttribute('inert')).toBe(true)
