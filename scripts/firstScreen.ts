@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
+import { FIRST_SCREEN_ID } from '../src/platform/browser/firstScreen.ts'
 
 const MARKER = '<!--first-screen-->'
 const RENDER_ENTRY = 'src/firstScreen/render.ts'
@@ -22,7 +23,7 @@ const RENDER_ENTRY = 'src/firstScreen/render.ts'
 export function keepOnlyForEntry(route: string, pictures: readonly string[] = []): string {
   const pattern = `^/?(${route.replace(/[/.]/g, '\\$&')}(\\?.*)?)?$`
   return (
-    `(function(){var s=document.getElementById('first-screen');if(!s)return;` +
+    `(function(){var s=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)});if(!s)return;` +
     `if(!new RegExp(${JSON.stringify(pattern)}).test(location.hash.replace(/^#/,''))){s.remove();return}` +
     `s.hidden=false;var p=${JSON.stringify(pictures)};` +
     `requestAnimationFrame(function(){setTimeout(function(){p.forEach(function(u){new Image().src=u})})})})()`
@@ -46,7 +47,7 @@ export function firstScreenMarkup(
     return ` src="data:image/png;base64,${Buffer.from(bytes).toString('base64')}"`
   })
   return (
-    `<div id="first-screen" class="first-screen" hidden aria-hidden="true" inert>${inlined}</div>` +
+    `<div id="${FIRST_SCREEN_ID}" class="first-screen" hidden aria-hidden="true" inert>${inlined}</div>` +
     `<script>${keepOnlyForEntry(route, [...pictures])}</script>`
   )
 }
