@@ -109,6 +109,8 @@ export interface PagesApi {
   reLaunch(options: NavigateOptions): Promise<void>
   switchTab(options: NavigateOptions): Promise<void>
   navigateBack(options?: NavigateBackOptions): Promise<void>
+  /** Loads the code of the page at `url` ("/pages/x/index"), so that opening it later waits for nothing. */
+  preload(url: string): Promise<void>
   /** Bottom page first. */
   getCurrentPages(): PageInstance[]
   /** Every navigation call (navigateTo, redirectTo, reLaunch, switchTab) passes these, in order. */

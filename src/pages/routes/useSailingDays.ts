@@ -26,11 +26,8 @@ export function buildDayTabs(count: number, today: Dayjs = dayjs()): DayTab[] {
   const start = today.startOf('day')
   return Array.from({ length: Math.max(0, count) }, (_, i) => {
     const day = start.add(i, 'day')
-    return {
-      weekStr: i === 0 ? '今天' : WEEKDAYS[day.day()],
-      dayStr: day.format('MM-DD'),
-      dayKey: day.format('YYYY-MM-DD'),
-    }
+    const dayKey = day.format('YYYY-MM-DD')
+    return { weekStr: i === 0 ? '今天' : WEEKDAYS[day.day()], dayStr: dayKey.slice(5), dayKey }
   })
 }
 

@@ -12,6 +12,11 @@ function onPageEvent(event: PageEventName, handler: (...args: never[]) => unknow
 }
 
 export const onLoad = (handler: (query: PageQuery) => void) => onPageEvent('load', handler)
+
+/** The query the page was opened with, for work that starts before the page has been drawn. */
+export function usePageQuery(): PageQuery {
+  return { ...inject(PAGE_CONTEXT, null)?.query }
+}
 export const onShow = (handler: () => void) => onPageEvent('show', handler)
 export const onReady = (handler: () => void) => onPageEvent('ready', handler)
 export const onHide = (handler: () => void) => onPageEvent('hide', handler)

@@ -154,6 +154,16 @@ export class PageStack {
     await nextTick()
   }
 
+  /**
+   * Loads a page's code ahead of its opening, so that the opening finds it ready
+   * (a module import, even of loaded code, costs the browser a task of its own).
+   */
+  async preload(url: string): Promise<void> {
+    const definition = this.definitions.get(parseUrl(url).route)
+    if (!definition) throw new Error(`preload:fail page "${url}" is not found`)
+    await this.load(definition)
+  }
+
   private async load(definition: PageDefinition): Promise<Component> {
     const cached = this.components.get(definition.path)
     if (cached) return cached

@@ -13,6 +13,7 @@ export function createPagesApi(stack: PageStack): PagesApi {
     reLaunch: (options) => stack.navigate('reLaunch', options),
     switchTab: (options) => stack.navigate('switchTab', options),
     navigateBack: (options) => stack.navigateBack(options),
+    preload: (url) => stack.preload(url),
     getCurrentPages: () => stack.getCurrentPages(),
     addInterceptor: (interceptor) => stack.addInterceptor(interceptor),
     currentRoute: stack.currentRoute,

@@ -4,6 +4,8 @@ import 'dayjs/locale/zh-cn'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer, FakeRequest } from '@/platform/fake/network'
 import { appRouter } from '@/router'
+import { useAppStore } from '@/store/app'
+import { getPlatform } from '@/platform'
 import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
 import { ok, rawConfig, routeConfig, sailing, ticketQuery } from '../../../helpers/ticketFixtures'
 
@@ -17,12 +19,15 @@ interface OpenOptions {
   /** Sailings per requested day ("YYYY-MM-DD"), or one list for every day. */
   answer?: (request: FakeRequest) => FakeAnswer
   path?: string
+  /** The configuration is in the store before the page opens (as after the home tab's guideline). */
+  configLoaded?: boolean
 }
 
 async function openSailings(options: OpenOptions = {}) {
   const fake = await startApp(options.signedIn === false ? {} : { user })
   routeConfig(fake, options.config ?? rawConfig())
   fake.storage.set('queryTicketParams', ticketQuery(options.typeCode ?? 'passenger|walk'))
+  if (options.configLoaded) await useAppStore().getDictsConfig()
   const answer = options.answer ?? (() => ok({ items: [sailing()] }))
   fake.network.route('GET', '/api/booking/schedules', answer)
   fake.network.route('GET', '/api/reschedule/list', answer)
@@ -123,6 +128,28 @@ describe('day tabs', () => {
     await settle()
     expect(page().querySelector('.sailings__day--on')?.textContent).toContain(key(2).slice(5))
     expect(shownCodes(page())).toEqual([key(2)])
+  })
+})
+
+describe('the first load', () => {
+  it.each([
+    ['booking', `/${SAILINGS}`, '/api/booking/schedules', false],
+    ['reschedule', `/${SAILINGS}?id=42`, '/api/reschedule/list', true],
+  ])('in %s mode with the configuration at hand asks once, while the page is being drawn only for a booking', async (_mode, path, asked, afterDrawn) => {
+    const drawnWhenAsked: boolean[] = []
+    const opened = await openSailings({
+      path,
+      configLoaded: true,
+      answer: () => {
+        drawnWhenAsked.push(getPlatform().pages.getCurrentPages().at(-1)?.$vm != null)
+        return ok({ items: [sailing({ scheduleCode: 'FIRST' })] })
+      },
+    })
+    const requests = opened.fake.network.requests.filter((request) => request.path.startsWith('/api/booking/schedules') || request.path.startsWith('/api/reschedule/list'))
+    expect(requests.map((request) => [request.path, request.query.departDate])).toEqual([[asked, dayjs().format('YYYY-MM-DD')]])
+    expect(drawnWhenAsked).toEqual([afterDrawn])
+    expect(shownCodes(opened.page())).toEqual(['FIRST'])
+    expect(opened.page().querySelectorAll('[data-test="day-tab"]')).toHaveLength(15)
   })
 })
 

@@ -16,6 +16,7 @@ import {
   type PagesConfig,
   type PageQuery,
   type PageStyle,
+  usePageQuery,
 } from '@/platform'
 
 type Seen = { route: string; event: string; query?: PageQuery }
@@ -177,6 +178,42 @@ describe('page stack', () => {
     await expect(pages.navigateTo({ url: '/pages/y' })).rejects.toThrow(/cancelled/)
     await pages.navigateTo({ url: '/pages/x' })
     expect(pages.getCurrentPages().at(-1)?.options).toEqual({ from: 'guard' })
+  })
+
+  it('loads a page\'s code ahead, so that opening it asks for the code no more; an unknown page is refused', async () => {
+    const { stack, pages, settle, events } = setup()
+    const definition = stack.config!.pages.find((page) => page.path === 'pages/x')!
+    const load = definition.component
+    let loads = 0
+    definition.component = () => {
+      loads++
+      return load()
+    }
+    await pages.reLaunch({ url: '/tabs/a' })
+    await pages.preload('/pages/x?ignored=1')
+    expect(loads).toBe(1)
+    await pages.navigateTo({ url: '/pages/x' })
+    await settle()
+    expect(loads).toBe(1)
+    expect(events('pages/x')).toEqual(['load', 'show'])
+    await expect(pages.preload('/pages/none')).rejects.toThrow(/not found/)
+  })
+
+  it('lets a page read its query while it is created, before its load event', async () => {
+    const { stack, pages, settle } = setup()
+    const order: string[] = []
+    stack.config!.pages.find((page) => page.path === 'pages/y')!.component = async () =>
+      defineComponent({
+        setup() {
+          order.push(`setup ${JSON.stringify(usePageQuery())}`)
+          onLoad((query) => order.push(`load ${JSON.stringify(query)}`))
+          return () => h('p', 'y')
+        },
+      })
+    await pages.reLaunch({ url: '/tabs/a' })
+    await pages.navigateTo({ url: '/pages/y?id=7' })
+    await settle()
+    expect(order).toEqual(['setup {"id":"7"}', 'load {"id":"7"}'])
   })
 
   it('draws the system title bar with a back arrow above the bottom page only', async () => {
