@@ -26,6 +26,8 @@ export class PageContext {
   private handlers = new Map<PageEventName, Set<Handler>>()
   /** Set once the page component has mounted and its load event has fired. */
   loaded = false
+  /** Between its show and its hide: a page already hidden is not hidden again. */
+  shown = false
   /** Drawn while a pull-down refresh runs. */
   refreshing = false
   scroller: ScrollTarget | null = null

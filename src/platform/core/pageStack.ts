@@ -195,17 +195,22 @@ export class PageStack {
   }
 
   private hide(entry: PageEntry | undefined): void {
-    if (entry?.context.loaded) entry.context.fire('hide')
+    if (!entry?.context.loaded || !entry.context.shown) return
+    entry.context.shown = false
+    entry.context.fire('hide')
   }
 
   private show(entry: PageEntry | undefined): void {
-    if (entry?.context.loaded) entry.context.fire('show')
+    if (!entry?.context.loaded) return
+    entry.context.shown = true
+    entry.context.fire('show')
   }
 
-  /** Takes a page off the stack: a tab page is hidden, any other page unloads. */
+  /** Takes a page off the stack: a tab page is hidden (unless it already is), any other page unloads. */
   private retire(entry: PageEntry | undefined): void {
     if (!entry?.context.loaded) return
-    entry.context.fire(entry.isTab ? 'hide' : 'unload')
+    if (entry.isTab) this.hide(entry)
+    else entry.context.fire('unload')
   }
 
   private afterChange(kind: NavigationKind | 'navigateBack'): void {
@@ -227,7 +232,7 @@ export class PageStack {
     context.loaded = true
     for (const listener of this.mountListeners) listener(entry)
     context.fire('load', { ...entry.query })
-    if (this.top === entry) context.fire('show')
+    if (this.top === entry) this.show(entry)
     context.fire('ready')
   }
 

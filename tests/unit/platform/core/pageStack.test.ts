@@ -95,6 +95,22 @@ describe('page stack', () => {
     expect(events('tabs/a')).toEqual(['load', 'show', 'hide', 'show', 'hide', 'relaunch', 'show'])
   })
 
+  it.each([
+    ['a tab switch', (pages: ReturnType<typeof setup>['pages']) => pages.switchTab({ url: '/tabs/b' }), ['load', 'show', 'hide']],
+    ['a relaunch to another tab', (pages: ReturnType<typeof setup>['pages']) => pages.reLaunch({ url: '/tabs/b' }), ['load', 'show', 'hide']],
+    ['a relaunch to the same tab', (pages: ReturnType<typeof setup>['pages']) => pages.reLaunch({ url: '/tabs/a' }), ['load', 'show', 'hide', 'relaunch', 'show']],
+  ])('hides a tab page under another page once when %s closes the pages above it', async (_case, close, expected) => {
+    const { pages, settle, events } = setup()
+    await pages.reLaunch({ url: '/tabs/a' })
+    await settle()
+    await pages.navigateTo({ url: '/pages/x' })
+    await settle()
+    await close(pages)
+    await settle()
+    expect(events('tabs/a')).toEqual(expected)
+    expect(events('pages/x')).toEqual(['load', 'show', 'unload'])
+  })
+
   it('gives a tab page an empty query on switchTab', async () => {
     const { pages, settle, seen } = setup()
     await pages.switchTab({ url: '/tabs/b?x=1' })
