@@ -17,6 +17,7 @@ import { useUserStore } from '@/store/user'
 import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
 import { kindCarriesGoods } from '@/utils/truckRules'
+import { serialLoad } from '@/utils/serialLoad'
 import { isMobilePhone } from '@/utils/validate'
 
 const AT = 'pages/orderInput/useBookingCache'
@@ -109,10 +110,8 @@ export function useBookingCache(kind: Ref<string>, phone: Ref<string>) {
     }
   }
 
-  /** A load while one runs is ignored; only code 0 changes the page. */
-  async function load(): Promise<void> {
-    if (loading.value) return
-    loading.value = true
+  /** Only code 0 changes the page. */
+  async function fetchCache(): Promise<void> {
     try {
       const answer = await getBookingCache()
       if (answer?.code !== 0 || !answer.data) return
@@ -123,10 +122,11 @@ export function useBookingCache(kind: Ref<string>, phone: Ref<string>) {
       await fillPhone(data.phone)
     } catch (error) {
       log('error', AT, '获取订单缓存失败:', errorText(error))
-    } finally {
-      loading.value = false
     }
   }
 
-  return { vehicle, passengers, goods, loading, load }
+  // load: on load and show (one at a time); reload: after a save of the page's own
+  const { load, reload } = serialLoad(fetchCache, loading)
+
+  return { vehicle, passengers, goods, loading, load, reload }
 }

@@ -6,6 +6,7 @@ import { getBookingCache, type Passenger } from '@/api/booking'
 import { useUserStore } from '@/store/user'
 import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
+import { serialLoad } from '@/utils/serialLoad'
 import { BOOKING_PHONE_KEY, type ShownVehicle } from '@/pages/orderInput/useBookingCache'
 
 const AT = 'pages/index/standby/useStandbyCache'
@@ -21,8 +22,7 @@ export function useStandbyCache(phone: Ref<string>, signedIn: () => boolean) {
   const passengers = ref<Passenger[]>([])
   const isLoadingCache = ref(false)
 
-  async function loadOrderCache(): Promise<void> {
-    if (isLoadingCache.value) return
+  async function fetchCache(): Promise<void> {
     if (!signedIn()) {
       vehicle.value = null
       passengers.value = []
@@ -30,7 +30,6 @@ export function useStandbyCache(phone: Ref<string>, signedIn: () => boolean) {
       if (stored) phone.value = stored
       return
     }
-    isLoadingCache.value = true
     try {
       const answer = await getBookingCache()
       if (answer?.code !== 0 || !answer.data) return
@@ -46,10 +45,11 @@ export function useStandbyCache(phone: Ref<string>, signedIn: () => boolean) {
       }
     } catch (error) {
       log('error', AT, '获取订单缓存失败:', errorText(error))
-    } finally {
-      isLoadingCache.value = false
     }
   }
 
-  return { vehicle, passengers, isLoadingCache, loadOrderCache }
+  // load: on every show (one at a time); reload: after a save of the tab's own
+  const { load: loadOrderCache, reload: reloadOrderCache } = serialLoad(fetchCache, isLoadingCache)
+
+  return { vehicle, passengers, isLoadingCache, loadOrderCache, reloadOrderCache }
 }
