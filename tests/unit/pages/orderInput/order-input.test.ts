@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { BookingCache } from '@/api/booking'
+import { appRouter } from '@/router'
 import { useAppStore } from '@/store/app'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
@@ -216,6 +217,28 @@ describe('changing the cache', () => {
     await vi.waitFor(() => expect(cacheLoads(fake)).toHaveLength(2))
   })
 
+  it('loads again after a save that lands while a load runs, so the saved category stays shown', async () => {
+    const { fake, page } = await openForm()
+    const child = [PASSENGERS[0], { ...PASSENGERS[1], passengerAttribute: 2 }]
+    let releaseLoad!: (answer: FakeAnswer) => void
+    fake.network.route('GET', '/api/booking/cache', () => new Promise<FakeAnswer>((resolve) => (releaseLoad = resolve)))
+    fake.network.route('POST', '/api/booking/passengers/save', ok(null))
+    // back on the form: its show starts a load that answers late, with the cache as it was
+    await appRouter.push('/pages/passengersStore/index')
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/passengersStore/index'), { timeout: 5000 })
+    const before = cacheLoads(fake).length
+    await appRouter.back()
+    await vi.waitFor(() => expect(cacheLoads(fake)).toHaveLength(before + 1))
+    await choose(page(), page().querySelectorAll('[data-test="category"]')[1].parentElement, '儿童')
+    await vi.waitFor(() => expect(fake.network.requests.some((r) => r.path === '/api/booking/passengers/save')).toBe(true))
+    await settle()
+    fake.network.route('GET', '/api/booking/cache', ok(cacheOf({ passengers: child })))
+    releaseLoad(ok(cacheOf()))
+    await vi.waitFor(() => expect(cacheLoads(fake)).toHaveLength(before + 2))
+    await settle()
+    expect(text(page().querySelectorAll('[data-test="passenger"] .kq-dict-modal__trigger')[2])).toBe('儿童票')
+  })
+
   it('lists the cache\'s passengers in the driver chooser and sets the chosen one', async () => {
     const { fake, page } = await openForm()
     fake.network.route('GET', '/api/booking/passengers', ok({ passengers: PASSENGERS.map(({ key, passengerName, passengerTel, isDriver }) => ({ key, passengerName, passengerTel, isDriver })) }))
@@ -284,6 +307,18 @@ describe('submitting', () => {
     expect(fake.storage.raw('bookingPhone')).toBeUndefined()
     expect(fake.pages.getCurrentPages().map((p) => p.route).slice(-2)).toEqual([FORM, 'pages/orderDetail/index'])
     expect(fake.pages.getCurrentPages().at(-1)!.options).toEqual({ id: '70099' })
+  })
+
+  it('places no second order from the form it was submitted from: back there, a tap asks for a sailing', async () => {
+    const { fake, page } = await openForm()
+    fake.network.route('POST', '/api/order/submit', ok({ id: 70099 }))
+    await tap(page().querySelector('[data-test="submit"]'))
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/orderDetail/index'), { timeout: 5000 })
+    await appRouter.back()
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe(FORM), { timeout: 5000 })
+    await tap(page().querySelector('[data-test="submit"]'))
+    expect(toastTitles(fake).at(-1)).toBe('请选择航班信息')
+    expect(fake.network.requests.filter((r) => r.path === '/api/order/submit')).toHaveLength(1)
   })
 
   it('stays for another try when the server refuses, and reads "提交中" while the request runs', async () => {
