@@ -159,6 +159,15 @@ function isAbsolute(url: string): boolean {
   return url.startsWith('http')
 }
 
+/** "." or "..", also written with "%2e": the browser would move the request to another resource. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i
+
+/** Ids from outside (an address, a push message) go into request paths: none may leave its resource. */
+function refuseDotSegments(url: string): void {
+  const path = url.split(/[?#]/, 1)[0]
+  if (path.split('/').some((piece) => DOT_SEGMENT.test(piece))) throw new Error(`request path with a dot segment: ${path}`)
+}
+
 function textOf(error: unknown): string {
   if (typeof error === 'string') return error
   if (isRecord(error) && typeof error.errMsg === 'string') return error.errMsg
@@ -255,6 +264,7 @@ export function createRequestClient(hooks: RequestClientHooks, options: ClientOp
       timeout: settings.timeout ?? timeout,
     }
     const failed = prepare(config, settings, () => {
+      refuseDotSegments(url)
       config.address = withQuery(resolveAddress(url), queryText)
     })
     if (failed) return failed
@@ -290,7 +300,7 @@ export function createRequestClient(hooks: RequestClientHooks, options: ClientOp
       header: {},
       timeout: uploadTimeout(),
     }
-    const failed = prepare(config, {})
+    const failed = prepare(config, {}, () => refuseDotSegments(request.url))
     if (failed) return failed
     // The platform writes the multipart content type with its boundary.
     for (const key of Object.keys(config.header)) {

@@ -283,6 +283,24 @@ describe('preparation failures', () => {
     expect(sent(fake, '/orders')).toEqual([])
   })
 
+  it.each([
+    ['".." from an order id', '/order/../passengers/save'],
+    ['"." as an id', '/standby/order/./cancel'],
+    ['".." written as "%2e%2e"', '/order/%2e%2E/cancel'],
+    ['".." at the end', '/port/..'],
+    ['".." in an absolute address', 'https://haul.host/api/booking/../certification'],
+  ])('sends no request whose path holds %s', async (_case, path) => {
+    const fake = await boot(true)
+    await expect(requestClient.post(path, {})).rejects.toMatchObject({ url: path })
+    expect(fake.network.requests).toEqual([])
+  })
+
+  it('sends paths whose pieces only contain dots, and dots in the query', async () => {
+    const fake = await boot(true)
+    await requestClient.get('/order/1..2/passengers', { note: '..' })
+    expect(fake.network.requests.map((request) => [request.path, request.query])).toEqual([['/api/order/1..2/passengers', { note: '..' }]])
+  })
+
   it('does not send a request whose headers cannot be read, and logs no token', async () => {
     const fake = await boot(true)
     vi.spyOn(useAppStore(), 'getAppVersion').mockImplementation(() => {
