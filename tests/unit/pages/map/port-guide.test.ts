@@ -3,6 +3,7 @@ import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
 import { navigationTitles, openPage, settle, startApp, toastTitles, topPageElement } from '../../../helpers/app'
 import { ok, routeConfig } from '../../../helpers/ticketFixtures'
+import { appRouter } from '@/router'
 
 const port = {
   code: '000',
@@ -36,6 +37,21 @@ describe('port guide', () => {
     expect(titles(fake)).toEqual([{ title: '岚澄港' }])
     expect(text(page, 'address')).toBe(port.address)
     expect(text(page, 'weather')).toBe('18℃ 多云 风力3级')
+  })
+
+  it('titles only itself: an answer that comes after a back leaves the page below as it was', async () => {
+    const fake = await startApp({ deepLink: '/pages/user/help?title=帮助' })
+    routeConfig(fake)
+    let release!: (answer: FakeAnswer) => void
+    fake.network.route('GET', /\/api\/port\//, () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
+    await openPage(fake, '/pages/map/index', 'pages/map/index')
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'))
+    const before = titles(fake).length
+    await appRouter.back()
+    await vi.waitFor(() => expect(fake.pages.getCurrentPages().at(-1)?.route).toBe('pages/user/help'))
+    release(ok(port))
+    await settle()
+    expect(titles(fake).slice(before)).toEqual([])
   })
 
   it('encodes the asked port code into the path', async () => {
