@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
+import type { FakeAnswer } from '@/platform/fake/network'
 import { appRouter } from '@/router'
 import { routes, settle, startApp, toastTitles, untilOnTop as topPage } from '../../../../helpers/app'
 import { ok, routeConfig, ticketQuery } from '../../../../helpers/ticketFixtures'
@@ -90,6 +91,21 @@ describe('home data', () => {
     const route = text(page(), '[data-test="route-field"]')
     expect(route.indexOf('岚澄')).toBeLessThan(route.indexOf('鸥屿'))
     expect(text(page(), '[data-test="type-field"]')).toContain('货车 / 轻型货车 [燃油车]')
+  })
+
+  it('keeps a route the user picked while the home data was on its way', async () => {
+    let release!: (answer: FakeAnswer) => void
+    const { fake, page } = await openHome((fake) => {
+      fake.network.route('GET', '/api/index', () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
+    })
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'))
+    // what the route picker stores
+    fake.storage.set('queryTicketParams', returnTripQuery())
+    release(ok(homeData()))
+    await settle()
+    expect(fake.storage.get('queryTicketParams')).toEqual(returnTripQuery())
+    const route = text(page(), '[data-test="route-field"]')
+    expect(route.indexOf('鸥屿')).toBeLessThan(route.indexOf('岚澄'))
   })
 
   it('applies a stored query on show only when it has a departure city code', async () => {
