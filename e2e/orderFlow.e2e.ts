@@ -107,3 +107,24 @@ test('a signed-in user books a car with two passengers, pays, checks a passenger
   await expect(page.getByText('退订请求成功')).toBeVisible()
   await expect(back.locator('[data-test="order-card"] [data-stamp]')).toHaveAttribute('data-stamp', 'order-status-6')
 })
+
+test('back from a submitted order, the form places no second order but asks for a sailing', async ({ page }) => {
+  const user = await signIn(page, '13800138012')
+  await fillBookingCache(page, user, { passengers: [ADULT_A], vehicle: CAR, driver: ADULT_A.passengerName })
+  await storeCarQuery(page)
+  await bookTomorrowMorning(page)
+  const submits: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/order/submit')) submits.push(request.url())
+  })
+  await form(page).locator('[data-test="submit"]').click()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderDetail/index')
+
+  await page.goBack()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderInput/index')
+  await form(page).locator('[data-test="submit"]').click()
+  await expect(page.getByText('请选择航班信息')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('order-form-after-submit.png') })
+  expect(submits).toHaveLength(1)
+  await expectAccessible(page)
+})
