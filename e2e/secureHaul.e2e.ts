@@ -118,6 +118,15 @@ test('a booking list that fails shows the client\'s text, then the portal\'s, an
 
 /** A finger drags down from the top of the page, as a pull-down refresh starts. */
 async function pullDown(page: Page): Promise<void> {
+  // the finger must land on the page itself, scrolled to its top (no mask or overlay above it)
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const body = document.elementFromPoint(195, 200)?.closest<HTMLElement>('.page-frame__body')
+        return !!body && body.scrollTop === 0
+      }),
+    )
+    .toBe(true)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
