@@ -12,11 +12,6 @@ function onPageEvent(event: PageEventName, handler: (...args: never[]) => unknow
 }
 
 export const onLoad = (handler: (query: PageQuery) => void) => onPageEvent('load', handler)
-
-/** The query the page was opened with, for work that starts before the page has been drawn. */
-export function usePageQuery(): PageQuery {
-  return { ...inject(PAGE_CONTEXT, null)?.query }
-}
 export const onShow = (handler: () => void) => onPageEvent('show', handler)
 export const onReady = (handler: () => void) => onPageEvent('ready', handler)
 export const onHide = (handler: () => void) => onPageEvent('hide', handler)
@@ -29,6 +24,11 @@ export const onUnload = (handler: () => void) => onPageEvent('unload', handler)
 export const onRelaunch = (handler: () => void) => onPageEvent('relaunch', handler)
 export const onPullDownRefresh = (handler: () => void) => onPageEvent('pullDownRefresh', handler)
 export const onReachBottom = (handler: () => void) => onPageEvent('reachBottom', handler)
+
+/** The query the page was opened with, for work that starts before the page has been drawn. */
+export function usePageQuery(): PageQuery {
+  return { ...inject(PAGE_CONTEXT, null)?.query }
+}
 
 export interface ShareAnswer {
   title?: string

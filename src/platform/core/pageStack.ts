@@ -112,8 +112,7 @@ export class PageStack {
 
   private async perform(kind: NavigationKind, options: NavigateOptions): Promise<void> {
     const { route, query, queryText } = parseUrl(options.url)
-    const definition = this.definitions.get(route)
-    if (!definition) throw new Error(`${kind}:fail page "${route}" is not found`)
+    const definition = this.definition(kind, route)
     const isTab = this.isTabRoute(route)
     if (isTab && (kind === 'navigateTo' || kind === 'redirectTo')) {
       throw new Error(`${kind}:fail can not ${kind} a tabbar page`)
@@ -159,9 +158,13 @@ export class PageStack {
    * (a module import, even of loaded code, costs the browser a task of its own).
    */
   async preload(url: string): Promise<void> {
-    const definition = this.definitions.get(parseUrl(url).route)
-    if (!definition) throw new Error(`preload:fail page "${url}" is not found`)
-    await this.load(definition)
+    await this.load(this.definition('preload', parseUrl(url).route))
+  }
+
+  private definition(api: string, route: string): PageDefinition {
+    const definition = this.definitions.get(route)
+    if (!definition) throw new Error(`${api}:fail page "${route}" is not found`)
+    return definition
   }
 
   private async load(definition: PageDefinition): Promise<Component> {
