@@ -123,3 +123,56 @@ test('a link to another page starts without the drawn home tab', async ({ page }
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/index/user/index')
   await expect(page.locator('.home__query')).toHaveCount(0)
 })
+
+test('a returning launch shows the first banner picture in the drawn home tab, and the app keeps it where it is', async ({ page }) => {
+  // the first launch leaves its home data request for the next one
+  await page.goto('/')
+  await expect(visible(page).locator('[data-test="carousel"] img').first()).toHaveJSProperty('complete', true)
+
+  // the next launch: the app's script waits until the drawn frame has shown its picture
+  let releaseApp = () => {}
+  const appHeld = new Promise<void>((resolve) => (releaseApp = resolve))
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await appHeld
+    await route.continue()
+  })
+  const homeRequests: string[] = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/api/index') homeRequests.push(req.url())
+  })
+  // counts the frames without a banner picture once one has been shown, until the app's own is in
+  await page.addInitScript(() => {
+    const state = { seen: false, gaps: 0, done: false }
+    ;(window as unknown as { __banner: typeof state }).__banner = state
+    const tick = () => {
+      const app = document.querySelector<HTMLImageElement>('#app [data-test="carousel"] img')
+      const picture = app ?? document.querySelector<HTMLImageElement>('#first-screen [data-first-banner-place] img')
+      if (picture?.complete && picture.naturalWidth > 0) state.seen = true
+      else if (state.seen) state.gaps++
+      if (app?.complete) state.done = true
+      else requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await page.reload({ waitUntil: 'commit' })
+
+  const drawn = page.locator('#first-screen [data-first-banner-place] img')
+  await expect(drawn).toHaveJSProperty('complete', true)
+  expect(await drawn.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const shown = await drawn.getAttribute('src')
+  const drawnBox = await drawn.boundingBox()
+  await page.screenshot({ path: 'test-results/first-screen-banner.png' })
+
+  releaseApp()
+  const home = visible(page)
+  await expect(home).toHaveAttribute('data-page', 'pages/index/home/index')
+  await expect(page.locator('#first-screen')).toHaveCount(0)
+  const picture = home.locator('[data-test="carousel"] img').first()
+  await expect(picture).toHaveAttribute('src', shown!)
+  expect(await picture.boundingBox()).toEqual(drawnBox)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __banner: { done: boolean } }).__banner.done)).toBe(true)
+  expect(await page.evaluate(() => (window as unknown as { __banner: { gaps: number } }).__banner.gaps)).toBe(0)
+  // the app took the drawn frame's answer instead of asking again
+  expect(homeRequests).toHaveLength(1)
+  await expectAccessible(page)
+})

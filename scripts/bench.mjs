@@ -1,7 +1,8 @@
 // npm run bench: a benchmark, not a test (it exits 0 whatever the figures).
 // It measures start-up as the user sees it, on a phone-sized page (390x844 at
-// device pixel ratio 3) at 4x CPU slowdown, a returning user (privacy prompt
-// answered), a fresh browser context per run, the median of 21 runs:
+// device pixel ratio 3) at 4x CPU slowdown, a returning user (the platform's state
+// from an earlier launch: privacy prompt answered, launch request kept), a fresh
+// browser context per run, the median of 21 runs:
 // - first contentful paint, and what that first frame holds;
 // - the frame in which the home tab's "查询船票" is first laid out and visible;
 // - largest contentful paint, with the element it was;
@@ -154,10 +155,29 @@ function firstPaints(state) {
   return elements
 }
 
-async function newRun(browser) {
+/**
+ * What the platform keeps of a launch at the home tab (its "__platform_" keys:
+ * the privacy answer, the launch request), from one launch in a context of its own.
+ * The app's own keys (its configuration cache, the last route) are left out, so
+ * each run asks the server for them as before.
+ */
+async function returningUserState(browser, url) {
   const context = await browser.newContext(BENCH_PHONE)
-  // A returning user: the first-launch privacy prompt was answered before.
   await context.addInitScript(() => localStorage.setItem('__platform_privacy_consent', 'true'))
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.locator(APP_BANNER).waitFor({ timeout: 30_000 })
+  const kept = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('__platform_'))))
+  await context.close()
+  return kept
+}
+
+async function newRun(browser, returning) {
+  const context = await browser.newContext(BENCH_PHONE)
+  // A returning user: the platform's state from an earlier launch (the privacy prompt answered).
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, returning)
   await context.addInitScript(probe, WATCHED)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -175,6 +195,9 @@ const frames = (page, count) =>
     count,
   )
 
+/** The app's own banner picture (index.html's drawn frame may show one before it). */
+const APP_BANNER = '#app .home-carousel img'
+
 /** Opens the home tab and waits until its banner picture is in (or 10 s have passed). */
 async function openHome(page, url) {
   await page.goto(url, { waitUntil: 'commit' })
@@ -184,10 +207,10 @@ async function openHome(page, url) {
     throw new StepFailed('measure', 'the home tab never showed "查询船票" within 30 s')
   }
   await page
-    .waitForFunction(() => {
-      const picture = document.querySelector('.home-carousel img')
+    .waitForFunction((selector) => {
+      const picture = document.querySelector(selector)
       return picture?.complete && picture.naturalWidth > 0
-    }, null, { timeout: 10_000 })
+    }, APP_BANNER, { timeout: 10_000 })
     .catch(() => undefined)
   await frames(page, 3)
 }
@@ -208,10 +231,10 @@ function distFile(urlPath) {
   return file.startsWith(DIST) && existsSync(file) ? file : null
 }
 
-async function measureFirstScreen(browser, url) {
+async function measureFirstScreen(browser, url, returning) {
   const runs = []
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newRun(browser)
+    const { context, page } = await newRun(browser, returning)
     await openHome(page, url)
     const state = await benchState(page)
     runs.push({ ...state, elements: firstPaints(state), code: await codeBeforeFirstPaint(page) })
@@ -272,10 +295,10 @@ async function measureFirstScreen(browser, url) {
   }
 }
 
-async function measureSailings(browser, url) {
+async function measureSailings(browser, url, returning) {
   const times = []
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newRun(browser)
+    const { context, page } = await newRun(browser, returning)
     await openHome(page, url)
     await page.locator('.home__query').getByRole('button', { name: '查询船票' }).click()
     await page.locator('.kq-tip-modal').getByRole('button', { name: '同意', exact: true }).click()
@@ -304,8 +327,9 @@ await main(async () => {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     await step('measure', async () => {
-      await measureFirstScreen(browser, server.url)
-      await measureSailings(browser, server.url)
+      const returning = await returningUserState(browser, server.url)
+      await measureFirstScreen(browser, server.url, returning)
+      await measureSailings(browser, server.url, returning)
     })
   } finally {
     await browser.close()

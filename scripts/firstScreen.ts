@@ -10,24 +10,46 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { FIRST_SCREEN_ID } from '../src/platform/browser/firstScreen.ts'
+import { BANNER_TEMPLATE_ATTR } from '../src/firstScreen/shownBanner.ts'
 
 const MARKER = '<!--first-screen-->'
+const HEAD_MARKER = '<!--launch-request-->'
 const RENDER_ENTRY = 'src/firstScreen/render.ts'
+const LAUNCH_ENTRY = 'src/firstScreen/launch.ts'
 
-/**
- * The script right after the frame: it shows the frame (hidden until the parser
- * has all of it, so that no paint holds half of it) when the address names the
- * entry page or none, and drops it otherwise. Once the frame is painted it asks
- * for the picture files that the app's own page will show (`pictures`).
- */
-export function keepOnlyForEntry(route: string, pictures: readonly string[] = []): string {
-  const pattern = `^/?(${route.replace(/[/.]/g, '\\$&')}(\\?.*)?)?$`
-  return (
-    `(function(){var s=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)});if(!s)return;` +
-    `if(!new RegExp(${JSON.stringify(pattern)}).test(location.hash.replace(/^#/,''))){s.remove();return}` +
-    `s.hidden=false;var p=${JSON.stringify(pictures)};` +
-    `requestAnimationFrame(function(){setTimeout(function(){p.forEach(function(u){new Image().src=u})})})})()`
-  )
+/** The launch script as one minified function, `firstScreenLaunch.launchFirstScreen`. */
+async function buildLaunchCode(config: ResolvedConfig): Promise<string> {
+  const output = await build({
+    root: config.root,
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: config.resolve.alias },
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      copyPublicDir: false,
+      lib: { entry: join(config.root, LAUNCH_ENTRY), formats: ['iife'], name: 'firstScreenLaunch', fileName: () => 'launch.js' },
+    },
+  })
+  const chunk = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : [])).find((item) => item.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error(`${LAUNCH_ENTRY} built no script`)
+  return chunk.code.trim()
+}
+
+/** Text that may stand inside an inline script element. */
+function scriptText(text: string): string {
+  return text.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--')
+}
+
+/** The launch code as a global of its own (`firstScreenLaunch`), for the head of index.html. */
+export function launchHeadScript(code: string, route: string): string {
+  return `<script>${scriptText(code)};firstScreenLaunch.startLaunch(${scriptText(JSON.stringify(route))})</script>`
+}
+
+/** The script right after the frame: shows or drops it, then asks for the page's pictures. */
+export function showFrameScript(route: string, pictures: readonly string[]): string {
+  return `<script>firstScreenLaunch.showFrame(${scriptText(JSON.stringify(route))},${scriptText(JSON.stringify(pictures))})</script>`
 }
 
 /**
@@ -36,6 +58,7 @@ export function keepOnlyForEntry(route: string, pictures: readonly string[] = []
  */
 export function firstScreenMarkup(
   html: string,
+  banner: string,
   route: string,
   pictureFile: (address: string) => Uint8Array | null = () => null,
 ): string {
@@ -47,8 +70,9 @@ export function firstScreenMarkup(
     return ` src="data:image/png;base64,${Buffer.from(bytes).toString('base64')}"`
   })
   return (
-    `<div id="${FIRST_SCREEN_ID}" class="first-screen" hidden aria-hidden="true" inert>${inlined}</div>` +
-    `<script>${keepOnlyForEntry(route, [...pictures])}</script>`
+    `<div id="${FIRST_SCREEN_ID}" class="first-screen" hidden aria-hidden="true" inert>${inlined}` +
+    `<template ${BANNER_TEMPLATE_ATTR}>${banner}</template></div>` +
+    showFrameScript(route, [...pictures])
   )
 }
 
@@ -63,7 +87,9 @@ export function firstScreenHtml(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
-        if (!html.includes(MARKER)) throw new Error(`index.html has no ${MARKER} marker`)
+        for (const marker of [HEAD_MARKER, MARKER]) {
+          if (!html.includes(marker)) throw new Error(`index.html has no ${marker} marker`)
+        }
         // a folder of its own: two builds at once do not share it
         const outDir = await mkdtemp(join(tmpdir(), 'first-screen-'))
         try {
@@ -84,13 +110,22 @@ export function firstScreenHtml(): Plugin {
           })
           const module = (await import(pathToFileURL(join(outDir, 'render.mjs')).href)) as {
             renderFirstScreen: () => Promise<string>
+            renderFirstBanner: () => Promise<string>
             FIRST_SCREEN_ROUTE: string
           }
+          const launchCode = await buildLaunchCode(config)
           const pictureFile = (address: string) => {
             const asset = bundle?.[address.replace(/^\//, '')]
             return asset?.type === 'asset' && typeof asset.source !== 'string' ? asset.source : null
           }
-          return html.replace(MARKER, firstScreenMarkup(await module.renderFirstScreen(), module.FIRST_SCREEN_ROUTE, pictureFile))
+          const markup = firstScreenMarkup(
+            await module.renderFirstScreen(),
+            await module.renderFirstBanner(),
+            module.FIRST_SCREEN_ROUTE,
+            pictureFile,
+          )
+          const head = launchHeadScript(launchCode, module.FIRST_SCREEN_ROUTE)
+          return html.replace(HEAD_MARKER, () => head).replace(MARKER, () => markup)
         } finally {
           await rm(outDir, { recursive: true, force: true })
         }

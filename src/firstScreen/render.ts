@@ -9,9 +9,11 @@ import { renderToString } from 'vue/server-renderer'
 import { storePlugin } from '@/store'
 import { pagesConfig } from '@/router/pagesConfig'
 import HomePage from '@/pages/index/home/index.vue'
+import HomeCarousel from '@/pages/index/home/HomeCarousel.vue'
+import { HOME_ROUTE } from '@/pages/index/home/homeDataRequest'
 
 /** The page drawn: index.html shows it only when the address names it or no page. */
-export const FIRST_SCREEN_ROUTE = 'pages/index/home/index'
+export const FIRST_SCREEN_ROUTE = HOME_ROUTE
 
 export async function renderFirstScreen(): Promise<string> {
   platformForDrawing.pages.configure(pagesConfig)
@@ -22,4 +24,9 @@ export async function renderFirstScreen(): Promise<string> {
   })
   app.use(storePlugin)
   return renderToString(app)
+}
+
+/** The carousel's first slide with an empty picture: the frame shows it once the picture's address is known. */
+export async function renderFirstBanner(): Promise<string> {
+  return renderToString(createSSRApp({ name: 'FirstBanner', render: () => h(HomeCarousel, { items: [{ src: '', title: '', link: '' }] }) }))
 }

@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform'
 import { getApiUrl } from '@/config'
-import { requestClient, type UploadAnswer } from '@/utils/request'
+import { requestClient, type RequestSettings, type UploadAnswer } from '@/utils/request'
 import type { TicketQuery } from '@/utils/ticketQuery'
 import type { ApiEnvelope } from '../types'
 
@@ -125,8 +125,8 @@ export function getConfig(): Promise<ApiEnvelope<RawConfig>> {
   return requestClient.get<RawConfig>('/config')
 }
 
-export function getHomeData(query: HomeQuery): Promise<ApiEnvelope<HomeData>> {
-  return requestClient.get<HomeData>('/index', { ...query })
+export function getHomeData(query: HomeQuery, settings?: RequestSettings): Promise<ApiEnvelope<HomeData>> {
+  return requestClient.get<HomeData>('/index', { ...query }, settings)
 }
 
 export function uploadFile(record: UploadFileRequest): Promise<UploadAnswer<UploadResult>> {

@@ -20,7 +20,7 @@ import { createBrowserAuth } from './auth'
 import { testHooks } from './hooks'
 import { createFirstPaint, whenIdle } from './firstPaint'
 import './shell.css'
-import { dropFirstScreen } from './firstScreen'
+import { dropFirstScreen, firstScreenSettled } from './firstScreen'
 
 export interface BrowserPlatformOptions {
   storageLimitKB?: number
@@ -90,6 +90,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
         document.addEventListener('visibilitychange', () =>
           fireAppEvent(document.visibilityState === 'visible' ? 'show' : 'hide'),
         )
+        await firstScreenSettled()
         await launch(app, root, stack, deepLink)
       },
     },

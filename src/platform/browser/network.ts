@@ -15,9 +15,10 @@ import type {
   UploadTask,
 } from '../types'
 import { failure } from '../core/failure'
-import { decodeBody, downloadName, timeoutOf } from '../core/http'
+import { decodeBody, downloadName, headerRecord, timeoutOf } from '../core/http'
 import { createListeners } from '../core/listeners'
 import { loadFile, registerFile } from './files'
+import { keepLaunchRequest, takeLaunchAnswer, type LaunchAnswer } from './launchRequest'
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
@@ -90,14 +91,6 @@ function encodeRequest(method: string, url: string, data: unknown, header: Recor
   return { url, header: headers, body: JSON.stringify(data) }
 }
 
-function headerRecord(headers: Headers): Record<string, string> {
-  const record: Record<string, string> = {}
-  headers.forEach((value, key) => {
-    record[key.toLowerCase()] = value
-  })
-  return record
-}
-
 /** fetch with a time-out; rejects {errMsg} when no answer comes. */
 async function fetchWithTimeout<T>(
   api: string,
@@ -123,9 +116,31 @@ async function fetchWithTimeout<T>(
   }
 }
 
+/** The launch script's answer, under the request's time-out. */
+function launchAnswer(started: Promise<LaunchAnswer>, options: RequestOptions): Promise<RequestSuccess> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(failure('request', 'timeout')), timeoutOf(options.timeout))
+    started.then(
+      (answer) => {
+        clearTimeout(timer)
+        resolve({ statusCode: answer.status, header: answer.header, data: decodeBody(answer.text, options.dataType) })
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(failure('request', reasonOf(error)))
+      },
+    )
+  })
+}
+
 function request(options: RequestOptions): Promise<RequestSuccess> {
   const method = (options.method ?? 'GET').toUpperCase()
   const { url, body, header } = encodeRequest(method, options.url, options.data, options.header)
+  if (method === 'GET') {
+    if (options.launchPage !== undefined) keepLaunchRequest(options.launchPage === null ? null : { page: options.launchPage, url, header })
+    const started = takeLaunchAnswer(url, header)
+    if (started) return launchAnswer(started, options)
+  }
   return fetchWithTimeout('request', url, { method, headers: header, body }, options.timeout, async (response) => ({
     statusCode: response.status,
     header: headerRecord(response.headers),

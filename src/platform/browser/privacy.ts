@@ -4,7 +4,7 @@
 // as text nodes, never as markup.
 import type { PrivacyApi, PrivacyPromptTexts } from '../types'
 import { safeAddress } from './safeAddress'
-import { PLATFORM_KEY_PREFIX } from './storage'
+import { hasConsent, storeConsent } from './consent'
 import './privacy.css'
 
 export interface BrowserPrivacyOptions {
@@ -16,25 +16,8 @@ export interface BrowserPrivacyOptions {
   openUrl?: (url: string) => void
 }
 
-const CONSENT_KEY = `${PLATFORM_KEY_PREFIX}privacy_consent`
 /** What the platform shows once the user has left the app. */
 const CLOSED_TEXT = '应用已退出'
-
-function hasConsent(): boolean {
-  try {
-    return localStorage.getItem(CONSENT_KEY) === 'true'
-  } catch {
-    return false
-  }
-}
-
-function storeConsent(): void {
-  try {
-    localStorage.setItem(CONSENT_KEY, 'true')
-  } catch {
-    // the user agreed; a storage that refuses only means we ask again next launch
-  }
-}
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag)

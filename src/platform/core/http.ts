@@ -28,3 +28,12 @@ export function downloadName(path: string): string {
     return last
   }
 }
+
+/** Response headers as a record, names in lower case. */
+export function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {}
+  headers.forEach((value, key) => {
+    record[key.toLowerCase()] = value
+  })
+  return record
+}

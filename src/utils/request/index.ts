@@ -46,6 +46,11 @@ export interface RequestSettings {
   /** "json" (default) parses a JSON body; any other value keeps the text. */
   dataType?: string
   silentCodes?: SilentCodes
+  /**
+   * A GET sent as the app launches at this page: the platform may send it again
+   * early on the next launch there (never one that carries the token).
+   */
+  launchPage?: string
 }
 
 /** One request as the hooks see it. */
@@ -188,6 +193,16 @@ export function maskHeaders(header: Record<string, string> | undefined): Record<
   return masked
 }
 
+function carriesToken(header: Record<string, string>): boolean {
+  return Object.entries(header).some(([key, value]) => key.toLowerCase() === TOKEN_HEADER.toLowerCase() && !!value)
+}
+
+/** A signed-in launch request is forgotten rather than kept with its token. */
+function launchPageOf(config: RequestConfig): string | null | undefined {
+  if (config.launchPage === undefined) return undefined
+  return carriesToken(config.header) ? null : config.launchPage
+}
+
 function normaliseContentType(header: Record<string, string>): void {
   for (const key of Object.keys(header)) {
     if (key !== 'Content-Type' && key.toLowerCase() === 'content-type') {
@@ -278,6 +293,7 @@ export function createRequestClient(hooks: RequestClientHooks, options: ClientOp
         header: config.header,
         timeout: config.timeout,
         dataType: config.dataType,
+        launchPage: launchPageOf(config),
       })
     } catch (error) {
       return hooks.onTransportError(textOf(error), config)

@@ -1,7 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { firstScreenMarkup, keepOnlyForEntry } from '../../../scripts/firstScreen'
+import { firstScreenMarkup } from '../../../scripts/firstScreen'
+import { showFrame, startLaunch } from '@/firstScreen/launch'
+import { takeShownFirstBanner } from '@/firstScreen/shownBanner'
+import { firstScreenSettled } from '@/platform/browser/firstScreen'
+import { LAUNCH_REQUEST_KEY } from '@/platform/browser/launchRequest'
 
 const HOME = 'pages/index/home/index'
+const BANNER = '<div class="home-carousel"><img class="home-carousel__picture" src="" alt=""></div>'
+const HOME_DRAWN = '<div class="home__carousel" aria-hidden="true" data-first-banner-place></div><p>home</p>'
+
+/** The frame as index.html carries it, without its script (the tests call it). */
+function placeFrame(html = HOME_DRAWN, pictureFile?: (address: string) => Uint8Array | null): void {
+  document.body.innerHTML = firstScreenMarkup(html, BANNER, HOME, pictureFile).replace(/<script>[\s\S]*<\/script>$/, '')
+}
+
+/** Runs what waits for the frame's first paint (a frame, then a task). */
+async function paintFrame(frames: FrameRequestCallback[]): Promise<void> {
+  frames.splice(0).forEach((frame) => frame(0))
+  await vi.runAllTimersAsync()
+}
 
 describe('the home tab drawn into index.html', () => {
   it('is the home layout with the banner and notice places held, drawn without asking the network', async () => {
@@ -26,11 +43,21 @@ describe('the home tab drawn into index.html', () => {
     ])
     // the places the home data fills are held, so nothing moves when it comes
     expect(host.querySelector('.home__carousel')?.getAttribute('aria-hidden')).toBe('true')
+    expect(host.querySelector('.home__carousel')?.hasAttribute('data-first-banner-place')).toBe(true)
     expect(host.querySelector('.home__notice')?.getAttribute('aria-hidden')).toBe('true')
     // under a frame class of its own: nothing that looks for the app's pages finds it
     expect(host.querySelector('.page-frame')).toBeNull()
     expect(host.querySelector('.first-screen__page .page-frame__body .home')).not.toBeNull()
     expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it("draws the carousel's first slide for the banner place, its picture still empty", async () => {
+    const { renderFirstBanner } = await import('@/firstScreen/render')
+    const host = document.createElement('template')
+    host.innerHTML = await renderFirstBanner()
+    const picture = host.content.querySelector('.home-carousel .home-carousel__picture')
+    expect(picture?.getAttribute('src')).toBe('')
+    expect(picture?.getAttribute('fetchpriority')).toBe('high')
   })
 })
 
@@ -52,25 +79,28 @@ describe('which addresses keep the drawn home tab', () => {
     ['#/pages/index/homeXindex', false],
   ])('address hash %j keeps it: %s', (hash, kept) => {
     window.location.hash = hash
-    document.body.innerHTML = firstScreenMarkup('<p>home</p>', HOME).replace(/<script>[\s\S]*<\/script>$/, '')
+    placeFrame()
     expect(document.getElementById('first-screen')?.hidden).toBe(true)
-    new Function(keepOnlyForEntry(HOME))()
+    showFrame(HOME, [])
     const frame = document.getElementById('first-screen')
     expect(frame !== null).toBe(kept)
     if (frame) expect(frame.hidden).toBe(false)
   })
 
-  it('carries its pictures inline and asks for the files the app will show once it is painted', () => {
+  it('carries its pictures inline and asks for the files the app will show once it is painted', async () => {
     const png = new Uint8Array([137, 80, 78, 71])
     const files: Record<string, Uint8Array> = { '/assets/icon_ship-a1.png': png }
     const markup = firstScreenMarkup(
       '<img src="/assets/icon_ship-a1.png" alt=""><img src="/assets/icon_ship-a1.png" alt=""><img src="/assets/gone-b2.png" alt="">',
+      BANNER,
       HOME,
       (address) => files[address] ?? null,
     )
     expect(markup).toContain(`src="data:image/png;base64,${Buffer.from(png).toString('base64')}"`)
     // a picture the build does not have keeps its address
     expect(markup).toContain('src="/assets/gone-b2.png"')
+    // the script after the frame names the pictures whose files it asks for
+    expect(/<script>firstScreenLaunch\.showFrame\("pages\/index\/home\/index",\["\/assets\/icon_ship-a1\.png"\]\)<\/script>$/.test(markup)).toBe(true)
 
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
@@ -80,18 +110,118 @@ describe('which addresses keep the drawn home tab', () => {
       return Object.defineProperty({}, 'src', { set: (address: string) => asked.push(address) }) as HTMLImageElement
     } as unknown as () => HTMLImageElement)
     document.body.innerHTML = markup.replace(/<script>[\s\S]*<\/script>$/, '')
-    new Function(/<script>([\s\S]*)<\/script>$/.exec(markup)![1])()
+    showFrame(HOME, ['/assets/icon_ship-a1.png'])
+    await Promise.resolve()
     expect(asked).toEqual([])
-    frames.forEach((frame) => frame(0))
-    vi.runAllTimers()
-    vi.useRealTimers()
+    await paintFrame(frames)
     expect(asked).toEqual(['/assets/icon_ship-a1.png'])
   })
 
   it('is hidden from assistive technology and takes no input', () => {
-    document.body.innerHTML = firstScreenMarkup('<button>查询船票</button>', HOME)
+    document.body.innerHTML = firstScreenMarkup('<button>查询船票</button>', BANNER, HOME)
     const frame = document.getElementById('first-screen')
     expect(frame?.getAttribute('aria-hidden')).toBe('true')
     expect(frame?.hasAttribute('inert')).toBe(true)
+  })
+})
+
+describe("the drawn home tab with the launch's early home data", () => {
+  const KEPT = { page: HOME, url: 'http://app.test/api/index?longitude=&latitude=', header: { 'X-KQ-API-app': 'lc-ticket' } }
+  const HOME_ANSWER = {
+    code: 0,
+    data: {
+      topBanners: [
+        { creative: [{ src: 'http://app.test/b1.svg', alt: '乘船须知' }, { src: 'http://app.test/b2.svg', alt: '夏季航班' }] },
+        { creative: [{ src: 'http://app.test/b3.svg', alt: '车辆购票' }] },
+      ],
+    },
+  }
+  let frames: FrameRequestCallback[] = []
+
+  function launchWith(answer: () => Promise<Response>): ReturnType<typeof vi.fn> {
+    localStorage.setItem('__platform_privacy_consent', 'true')
+    localStorage.setItem(LAUNCH_REQUEST_KEY, JSON.stringify(KEPT))
+    const fetchStub = vi.fn(answer)
+    vi.stubGlobal('fetch', fetchStub)
+    frames = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    startLaunch(HOME)
+    placeFrame()
+    showFrame(HOME, [])
+    return fetchStub
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    localStorage.clear()
+    window.location.hash = ''
+    document.body.replaceChildren()
+    takeShownFirstBanner()
+  })
+
+  it('sends the kept request while the page is read, and shows the first picture in the carousel markup once the frame is painted', async () => {
+    // the shuffle keeps the order
+    vi.spyOn(Math, 'random').mockReturnValue(0.999)
+    const fetchStub = launchWith(async () => Response.json(HOME_ANSWER))
+    expect(fetchStub).toHaveBeenCalledWith(KEPT.url, { headers: KEPT.header })
+    const place = document.querySelector('[data-first-banner-place]')!
+    await Promise.resolve()
+    // nothing goes into the frame before its first paint
+    expect(place.children).toHaveLength(0)
+    await paintFrame(frames)
+    const picture = place.querySelector<HTMLImageElement>('.home-carousel .home-carousel__picture')
+    expect(picture?.getAttribute('src')).toBe('http://app.test/b1.svg')
+    expect(picture?.alt).toBe('乘船须知')
+    expect(picture?.getAttribute('elementtiming')).toBe('first-screen-banner')
+    // the first page waits until it has been painted (here: loaded, as this browser has no element timing)
+    let settled = false
+    void firstScreenSettled(60_000).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settled).toBe(false)
+    picture!.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(true)
+    // the home tab hears which picture is on screen, once
+    expect(takeShownFirstBanner()).toBe('http://app.test/b1.svg')
+    expect(takeShownFirstBanner()).toBe('')
+  })
+
+  it.each<[string, () => Promise<Response>]>([
+    ['a server error', async () => new Response('busy', { status: 500 })],
+    ['a refusal in the envelope', async () => Response.json({ code: 1, message: 'no' })],
+    ['a body that is no JSON', async () => new Response('<html>')],
+    ['no banner pictures', async () => Response.json({ code: 0, data: { topBanners: [{ creative: [{ alt: 'x' }] }] } })],
+    ['no answer at all', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('with %s the place stays held and the first page does not wait', async (_case, answer) => {
+    launchWith(answer)
+    await paintFrame(frames)
+    expect(document.querySelector('[data-first-banner-place]')?.children).toHaveLength(0)
+    let settled = false
+    void firstScreenSettled(60_000).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(true)
+    expect(takeShownFirstBanner()).toBe('')
+  })
+
+  it('waits no longer than its limit for a picture that is never painted', async () => {
+    launchWith(async () => Response.json(HOME_ANSWER))
+    await paintFrame(frames)
+    expect(document.querySelector('[data-first-banner-place] img')).not.toBeNull()
+    let settled = false
+    void firstScreenSettled(150).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(149)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toBe(true)
+  })
+
+  it('leaves a frame that the app has already replaced alone', async () => {
+    launchWith(async () => Response.json(HOME_ANSWER))
+    const place = document.querySelector('[data-first-banner-place]')!
+    document.getElementById('first-screen')!.remove()
+    await paintFrame(frames)
+    expect(place.children).toHaveLength(0)
+    expect(takeShownFirstBanner()).toBe('')
   })
 })

@@ -19,6 +19,12 @@ export function carouselItems(banners: readonly HomeBanner[] | null | undefined,
   return shuffle(items, random)
 }
 
+/** The picture already on screen (`src`) comes first; the others keep their order. */
+export function pictureFirst(items: CarouselItem[], src: string): CarouselItem[] {
+  const index = src ? items.findIndex((item) => item.src === src) : -1
+  return index > 0 ? [items[index], ...items.slice(0, index), ...items.slice(index + 1)] : items
+}
+
 /** Fisher-Yates on a copy. */
 export function shuffle<T>(list: readonly T[], random: () => number = Math.random): T[] {
   const copy = [...list]

@@ -10,6 +10,8 @@ type HomeAnswer = ApiEnvelope<HomeData>
 
 /** The home tab sends empty coordinates. */
 const HOME_QUERY = { longitude: '', latitude: '' }
+/** The launch's request may be sent again early, before the app's script runs, on the next launch here. */
+export const HOME_ROUTE = 'pages/index/home/index'
 
 let early: Promise<HomeAnswer | null> | null = null
 
@@ -17,7 +19,7 @@ const requestHomeData = (): Promise<HomeAnswer> => getHomeData(HOME_QUERY)
 
 /** Asks for the home data now, when the platform reports a network (null: it reported none). */
 export function prefetchHomeData(): void {
-  const answer = hasNetwork().then((found) => (found ? requestHomeData() : null))
+  const answer = hasNetwork().then((found) => (found ? getHomeData(HOME_QUERY, { launchPage: HOME_ROUTE }) : null))
   // the tab that takes the answer handles its failure; until then it is no unhandled one
   answer.catch(() => undefined)
   early = answer

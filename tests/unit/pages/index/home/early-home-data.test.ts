@@ -51,6 +51,8 @@ describe('the home data at launch', () => {
     // asked for before the home tab was there
     expect(pagesAtRequest).toBe(0)
     expect(homeRequests(fake)[0].query).toEqual({ longitude: '', latitude: '' })
+    // the next launch here may send it before the app's script has run
+    expect(homeRequests(fake)[0].launchPage).toBe(HOME)
     // the notice text waits for the sanitiser's own chunk
     await vi.waitFor(() => expect(homePage(fake).querySelector('[data-test="notice"]')?.textContent?.trim()).toBe('明日上午航班调整'))
   })

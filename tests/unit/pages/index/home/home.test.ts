@@ -4,6 +4,8 @@ import type { FakeAnswer } from '@/platform/fake/network'
 import { appRouter } from '@/router'
 import { routes, settle, startApp, toastTitles, untilOnTop as topPage } from '../../../../helpers/app'
 import { ok, routeConfig, ticketQuery } from '../../../../helpers/ticketFixtures'
+import { setShownFirstBanner } from '@/firstScreen/shownBanner'
+import { pictureFirst } from '@/pages/index/home/homeData'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const HOME = 'pages/index/home/index'
@@ -178,6 +180,32 @@ describe('relaunch', () => {
     await appRouter.reLaunch({ url: `/${HOME}` })
     await settle()
     expect(homeRequests()).toHaveLength(2)
+  })
+})
+
+describe('the banner the drawn first frame shows', () => {
+  const topBanners = [{ creative: [{ src: 'https://pic/1.png', alt: 'a' }, { src: 'https://pic/2.png', alt: 'b' }, { src: 'https://pic/3.png', alt: 'c' }] }]
+
+  it('stays first in the carousel of the first answer, and only of that one', async () => {
+    // the shuffle keeps the order
+    vi.spyOn(Math, 'random').mockReturnValue(0.999)
+    setShownFirstBanner('https://pic/3.png')
+    const { page } = await openHome((fake) => fake.network.route('GET', '/api/index', ok(homeData({ topBanners }))))
+    const first = () => page().querySelector<HTMLImageElement>('[data-test="carousel"] img')?.getAttribute('src')
+    await vi.waitFor(() => expect(first()).toBe('https://pic/3.png'))
+    appRouter.reLaunch({ url: `/${HOME}` })
+    await settle()
+    await vi.waitFor(() => expect(first()).toBe('https://pic/1.png'))
+  })
+
+  it.each<[string, string, string[]]>([
+    ['moves the shown picture to the front', 'c', ['c', 'a', 'b', 'd']],
+    ['leaves a first picture in place', 'a', ['a', 'b', 'c', 'd']],
+    ['leaves the order when the picture is not among them', 'x', ['a', 'b', 'c', 'd']],
+    ['leaves the order when none is shown', '', ['a', 'b', 'c', 'd']],
+  ])('%s', (_case, shown, order) => {
+    const items = ['a', 'b', 'c', 'd'].map((src) => ({ src, title: '', link: '' }))
+    expect(pictureFirst(items, shown).map((item) => item.src)).toEqual(order)
   })
 })
 
