@@ -4,7 +4,8 @@ test('serves the built app compressed, hashed files cached for good and index.ht
   const index = await request.get('/', { headers: { 'Accept-Encoding': 'gzip, deflate, br' } })
   expect(index.headers()['cache-control']).toBe('no-cache')
   expect(index.headers()['content-encoding']).toBe('br')
-  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(await index.text())?.[1]
+  // the app's script is fetched from the head on and started by the script after the drawn frame
+  const entry = /<link rel="modulepreload" crossorigin href="([^"]+)"/.exec(await index.text())?.[1]
   expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/)
 
   for (const encoding of ['gzip', 'br']) {

@@ -166,7 +166,7 @@ async function returningUserState(browser, url) {
   await context.addInitScript(() => localStorage.setItem('__platform_privacy_consent', 'true'))
   const page = await context.newPage()
   await page.goto(url)
-  await page.locator(APP_BANNER).waitFor({ timeout: 30_000 })
+  await page.locator(APP_BANNER).first().waitFor({ timeout: 30_000 })
   const kept = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => key.startsWith('__platform_'))))
   await context.close()
   return kept

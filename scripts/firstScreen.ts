@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { FIRST_SCREEN_ID } from '../src/platform/browser/firstScreen.ts'
-import { BANNER_TEMPLATE_ATTR } from '../src/firstScreen/shownBanner.ts'
+import { BANNER_PLACE_ATTR } from '../src/firstScreen/shownBanner.ts'
 
 const MARKER = '<!--first-screen-->'
 const HEAD_MARKER = '<!--launch-request-->'
@@ -47,9 +47,26 @@ export function launchHeadScript(code: string, route: string): string {
   return `<script>${scriptText(code)};firstScreenLaunch.startLaunch(${scriptText(JSON.stringify(route))})</script>`
 }
 
-/** The script right after the frame: shows or drops it, then asks for the page's pictures. */
-export function showFrameScript(route: string, pictures: readonly string[]): string {
-  return `<script>firstScreenLaunch.showFrame(${scriptText(JSON.stringify(route))},${scriptText(JSON.stringify(pictures))})</script>`
+/**
+ * The script right after the frame: shows or drops it, asks for the page's
+ * pictures, and starts the app's script (`entry`) when the frame lets it; should
+ * the head's script be missing or fail, the app starts all the same.
+ */
+export function showFrameScript(route: string, pictures: readonly string[], entry: string): string {
+  const args = [route, pictures].map((value) => scriptText(JSON.stringify(value))).join(',')
+  return (
+    `<script>(function(l,e){try{l&&l.showFrame(${args})}finally{l?l.startApp(e):import(e)}})` +
+    `(typeof firstScreenLaunch=="object"?firstScreenLaunch:null,${scriptText(JSON.stringify(entry))})</script>`
+  )
+}
+
+/** Vite's entry script, which the frame's script starts instead; its file is fetched from the head on. */
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+
+export function deferEntry(html: string): { html: string; entry: string } {
+  const found = ENTRY_SCRIPT.exec(html)
+  if (!found || ENTRY_SCRIPT.test(html.slice(found.index + found[0].length))) throw new Error('index.html has not exactly one entry script')
+  return { html: html.replace(found[0], () => `<link rel="modulepreload" crossorigin href="${found[1]}">`), entry: found[1] }
 }
 
 /**
@@ -60,6 +77,7 @@ export function firstScreenMarkup(
   html: string,
   banner: string,
   route: string,
+  entry: string,
   pictureFile: (address: string) => Uint8Array | null = () => null,
 ): string {
   const pictures = new Set<string>()
@@ -70,10 +88,21 @@ export function firstScreenMarkup(
     return ` src="data:image/png;base64,${Buffer.from(bytes).toString('base64')}"`
   })
   return (
-    `<div id="${FIRST_SCREEN_ID}" class="first-screen" hidden aria-hidden="true" inert>${inlined}` +
-    `<template ${BANNER_TEMPLATE_ATTR}>${banner}</template></div>` +
-    showFrameScript(route, [...pictures])
+    `<div id="${FIRST_SCREEN_ID}" class="first-screen" hidden aria-hidden="true" inert>${withBannerSlide(inlined, banner)}</div>` +
+    showFrameScript(route, [...pictures], entry)
   )
+}
+
+/**
+ * The carousel's first slide stands in the banner place from the start, its
+ * picture without an address: an early picture then only needs its address,
+ * not a new layout of the frame.
+ */
+export function withBannerSlide(html: string, banner: string): string {
+  const place = new RegExp(`(<div\\b[^>]*\\s${BANNER_PLACE_ATTR}(?=[\\s>=])[^>]*>)(</div>)`)
+  const slide = banner.replace(/ src=""/, '')
+  if (!place.test(html) || slide === banner) return html
+  return html.replace(place, (_whole, open: string, close: string) => `${open}${slide}${close}`)
 }
 
 export function firstScreenHtml(): Plugin {
@@ -118,14 +147,16 @@ export function firstScreenHtml(): Plugin {
             const asset = bundle?.[address.replace(/^\//, '')]
             return asset?.type === 'asset' && typeof asset.source !== 'string' ? asset.source : null
           }
+          const deferred = deferEntry(html)
           const markup = firstScreenMarkup(
             await module.renderFirstScreen(),
             await module.renderFirstBanner(),
             module.FIRST_SCREEN_ROUTE,
+            deferred.entry,
             pictureFile,
           )
           const head = launchHeadScript(launchCode, module.FIRST_SCREEN_ROUTE)
-          return html.replace(HEAD_MARKER, () => head).replace(MARKER, () => markup)
+          return deferred.html.replace(HEAD_MARKER, () => head).replace(MARKER, () => markup)
         } finally {
           await rm(outDir, { recursive: true, force: true })
         }

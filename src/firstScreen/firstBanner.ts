@@ -1,17 +1,18 @@
 // When the launch's home data comes while the app's script is still on its way,
 // the drawn first frame shows the carousel's first picture in the banner place,
-// in the carousel's own markup (a template the build renders). The home tab then
+// in the carousel's own first slide (the build puts it there without a picture
+// address, so that showing one lays nothing out anew). The home tab then
 // keeps that picture first, so that nothing on screen changes when its own page
 // takes the frame's place.
 import { holdFirstScreen } from '@/platform/browser/firstScreen'
 import type { LaunchAnswer } from '@/platform/browser/launchRequest'
 import { carouselItems } from '@/pages/index/home/homeData'
-import { BANNER_PLACE_ATTR, BANNER_TEMPLATE_ATTR, setShownFirstBanner } from './shownBanner'
+import { BANNER_PLACE_ATTR, setShownFirstBanner } from './shownBanner'
 
 /** The picture's element timing name: its report is the moment it has been painted. */
 export const BANNER_TIMING = 'first-screen-banner'
 
-function firstPicture(answer: LaunchAnswer): { src: string; title: string } | null {
+function firstPicture(answer: LaunchAnswer): { src: string } | null {
   if (answer.status !== 200) return null
   try {
     const body = JSON.parse(answer.text) as { code?: unknown; data?: { topBanners?: Parameters<typeof carouselItems>[0] } }
@@ -38,30 +39,37 @@ function painted(picture: HTMLImageElement): Promise<void> {
   })
 }
 
-/**
- * Shows the first picture of the early answer in the frame; the first page waits
- * until it has been painted. Resolves then (at once when the frame has no place for it).
- */
-export function showFirstBanner(frame: HTMLElement, answer: Promise<LaunchAnswer>): Promise<void> {
-  const template = frame.querySelector<HTMLTemplateElement>(`template[${BANNER_TEMPLATE_ATTR}]`)
-  const place = frame.querySelector(`[${BANNER_PLACE_ATTR}]`)
-  if (!template || !place) return Promise.resolve()
-  const shown = answer.then((early) => {
-    const picture = firstPicture(early)
-    const slide = template.content.firstElementChild?.cloneNode(true)
-    const image = slide instanceof Element ? slide.querySelector('img') : null
-    // too late: the app's own page has taken the frame's place
-    if (!picture || !(slide instanceof Element) || !image || !frame.isConnected) return
-    image.alt = picture.title
-    image.setAttribute('elementtiming', BANNER_TIMING)
-    image.src = picture.src
-    place.append(slide)
-    setShownFirstBanner(picture.src)
-    return painted(image)
-  })
-  holdFirstScreen(shown)
-  return shown.then(
+/** When the frame has taken the early answer (its picture asked for, or none to show), and when that picture is painted. */
+export interface FirstBanner {
+  answered: Promise<void>
+  painted: Promise<void>
+}
+
+const settle = (step: Promise<unknown>): Promise<void> =>
+  step.then(
     () => undefined,
     () => undefined,
   )
+
+/**
+ * Shows the first picture of the early answer in the frame; the first page waits
+ * until it has been painted.
+ */
+export function showFirstBanner(frame: HTMLElement, answer: Promise<LaunchAnswer>): FirstBanner {
+  const image = frame.querySelector<HTMLImageElement>(`[${BANNER_PLACE_ATTR}] img`)
+  if (!image) return { answered: Promise.resolve(), painted: Promise.resolve() }
+  const asked = answer.then((early) => {
+    const picture = firstPicture(early)
+    // too late: the app's own page has taken the frame's place
+    if (!picture || !frame.isConnected) return null
+    // no alternative text: the frame is hidden from assistive technology, and laying
+    // out a text for the moment the picture loads would only hold it back
+    image.setAttribute('elementtiming', BANNER_TIMING)
+    image.src = picture.src
+    setShownFirstBanner(picture.src)
+    return image
+  })
+  const shown = asked.then((picture) => (picture ? painted(picture) : undefined))
+  holdFirstScreen(shown)
+  return { answered: settle(asked), painted: settle(shown) }
 }

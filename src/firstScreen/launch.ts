@@ -1,17 +1,27 @@
 // The scripts of index.html around the drawn first frame (built into it as one
-// small global, `firstScreenLaunch`). In the page's head, a launch at the entry
-// page sends the kept launch request at once, while the page is still being read.
-// Right after the frame, the frame is shown (hidden until the parser has all of
-// it, so that no paint holds half of it) when the address names the entry page or
-// none, and dropped otherwise; the early answer's first banner picture goes into
-// it. After that (or once the frame is painted) the picture files that the app's
-// own page will show are asked for (`pictures`).
+// small global, `firstScreenLaunch`).
+// - In the page's head, a launch at the entry page sends the kept launch request
+//   at once, while the page is still being read.
+// - Right after the frame, the frame is shown (hidden until the parser has all of
+//   it, so that no paint holds half of it) when the address names the entry page
+//   or none, and dropped otherwise. Once it has been painted, the early answer's
+//   first banner picture goes into it; then the picture files that the app's own
+//   page will show are asked for (`pictures`).
+// - The app's script (fetched from the head on) starts once the page has been
+//   read; with an early answer on its way, once the frame has taken that answer
+//   (a little after its first paint at most), so that the picture is asked for
+//   and drawn before the app's long start-up task instead of after it.
 import type { LaunchAnswer } from '@/platform/browser/launchRequest'
 import { FIRST_SCREEN_ID } from '@/platform/browser/firstScreen'
 import { startLaunchRequest } from '@/platform/browser/launchRequest'
 import { showFirstBanner } from './firstBanner'
 
+/** How long past the frame's first paint the app's start waits for the early answer. */
+export const ANSWER_WAIT_MS = 50
+
 let started: Promise<LaunchAnswer> | null = null
+/** What the app's start waits for. */
+let appMayStart: Promise<void> = Promise.resolve()
 
 /** The page an address ("#/pages/x/index?a=1") names, '' for none. */
 export function addressPage(hash: string): string {
@@ -22,6 +32,10 @@ function namesEntry(route: string): boolean {
   const page = addressPage(location.hash)
   return !page || page === route
 }
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+const nextTask = () => delay(0)
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
 
 export function startLaunch(route: string): void {
   if (namesEntry(route)) started = startLaunchRequest(route)
@@ -35,14 +49,26 @@ export function showFrame(route: string, pictures: readonly string[]): void {
     return
   }
   frame.hidden = false
-  const painted = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
-  // the banner waits for the frame's first paint (its layout would hold that back);
-  // its answer and picture go before the page's own pictures
+  const painted = afterPaint()
   const early = started
-  const banner = early ? showFirstBanner(frame, painted.then(() => early)) : Promise.resolve()
-  void Promise.all([painted, banner]).then(() =>
+  // the banner waits for the frame's first paint (its picture would hold that back)
+  const banner = early ? showFirstBanner(frame, painted.then(() => early)) : null
+  appMayStart = banner ? Promise.race([banner.answered, painted.then(() => delay(ANSWER_WAIT_MS))]) : Promise.resolve()
+  // the banner's answer and picture go before the page's own pictures
+  void Promise.all([painted, banner?.painted]).then(() =>
     pictures.forEach((address) => {
       new Image().src = address
     }),
   )
+}
+
+/** Starts the app's script (`entry`, a module address) once the page is read and the frame lets it. */
+export function startApp(entry: string, load: (address: string) => Promise<unknown> = (address) => import(/* @vite-ignore */ address)): void {
+  const read =
+    document.readyState === 'loading'
+      ? new Promise<void>((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+      : nextTask()
+  void read
+    .then(() => appMayStart)
+    .then(() => load(entry))
 }

@@ -1,8 +1,7 @@
 // Which banner picture index.html's drawn first frame shows (see firstBanner.ts):
 // the home tab's first carousel keeps it first.
 
-/** The template of the carousel's first slide (index.html), and the home tab's place for it. */
-export const BANNER_TEMPLATE_ATTR = 'data-first-banner'
+/** The home tab's banner place, where index.html's frame has the carousel's first slide. */
 export const BANNER_PLACE_ATTR = 'data-first-banner-place'
 
 const SHOWN = '__firstScreenBanner'

@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { firstScreenMarkup } from '../../../scripts/firstScreen'
-import { showFrame, startLaunch } from '@/firstScreen/launch'
+import { ANSWER_WAIT_MS, showFrame, startApp, startLaunch } from '@/firstScreen/launch'
 import { takeShownFirstBanner } from '@/firstScreen/shownBanner'
 import { firstScreenSettled } from '@/platform/browser/firstScreen'
 import { LAUNCH_REQUEST_KEY } from '@/platform/browser/launchRequest'
 
 const HOME = 'pages/index/home/index'
+const ENTRY = '/assets/index-a1.js'
 const BANNER = '<div class="home-carousel"><img class="home-carousel__picture" src="" alt=""></div>'
 const HOME_DRAWN = '<div class="home__carousel" aria-hidden="true" data-first-banner-place></div><p>home</p>'
 
 /** The frame as index.html carries it, without its script (the tests call it). */
 function placeFrame(html = HOME_DRAWN, pictureFile?: (address: string) => Uint8Array | null): void {
-  document.body.innerHTML = firstScreenMarkup(html, BANNER, HOME, pictureFile).replace(/<script>[\s\S]*<\/script>$/, '')
+  document.body.innerHTML = firstScreenMarkup(html, BANNER, HOME, ENTRY, pictureFile).replace(/<script>[\s\S]*<\/script>$/, '')
 }
 
 /** Runs what waits for the frame's first paint (a frame, then a task). */
@@ -94,13 +95,15 @@ describe('which addresses keep the drawn home tab', () => {
       '<img src="/assets/icon_ship-a1.png" alt=""><img src="/assets/icon_ship-a1.png" alt=""><img src="/assets/gone-b2.png" alt="">',
       BANNER,
       HOME,
+      ENTRY,
       (address) => files[address] ?? null,
     )
     expect(markup).toContain(`src="data:image/png;base64,${Buffer.from(png).toString('base64')}"`)
     // a picture the build does not have keeps its address
     expect(markup).toContain('src="/assets/gone-b2.png"')
-    // the script after the frame names the pictures whose files it asks for
-    expect(/<script>firstScreenLaunch\.showFrame\("pages\/index\/home\/index",\["\/assets\/icon_ship-a1\.png"\]\)<\/script>$/.test(markup)).toBe(true)
+    // the script after the frame names the pictures whose files it asks for, and the app's script
+    expect(markup).toContain('l.showFrame("pages/index/home/index",["/assets/icon_ship-a1.png"])')
+    expect(markup).toContain('"/assets/index-a1.js")</script>')
 
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
@@ -118,7 +121,7 @@ describe('which addresses keep the drawn home tab', () => {
   })
 
   it('is hidden from assistive technology and takes no input', () => {
-    document.body.innerHTML = firstScreenMarkup('<button>查询船票</button>', BANNER, HOME)
+    document.body.innerHTML = firstScreenMarkup('<button>查询船票</button>', BANNER, HOME, ENTRY)
     const frame = document.getElementById('first-screen')
     expect(frame?.getAttribute('aria-hidden')).toBe('true')
     expect(frame?.hasAttribute('inert')).toBe(true)
@@ -137,20 +140,27 @@ describe("the drawn home tab with the launch's early home data", () => {
     },
   }
   let frames: FrameRequestCallback[] = []
+  let loaded: string[] = []
 
-  function launchWith(answer: () => Promise<Response>): ReturnType<typeof vi.fn> {
+  /** A launch with a kept request that `answer` answers; the app's script is only noted when started. */
+  function launchWith(answer: () => Promise<Response>, keep = true): ReturnType<typeof vi.fn> {
+    localStorage.clear()
     localStorage.setItem('__platform_privacy_consent', 'true')
-    localStorage.setItem(LAUNCH_REQUEST_KEY, JSON.stringify(KEPT))
+    if (keep) localStorage.setItem(LAUNCH_REQUEST_KEY, JSON.stringify(KEPT))
     const fetchStub = vi.fn(answer)
     vi.stubGlobal('fetch', fetchStub)
     frames = []
+    loaded = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback))
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     startLaunch(HOME)
     placeFrame()
     showFrame(HOME, [])
+    startApp(ENTRY, async (address) => loaded.push(address))
     return fetchStub
   }
+
+  const picture = () => document.querySelector<HTMLImageElement>('[data-first-banner-place] .home-carousel .home-carousel__picture')!
 
   afterEach(() => {
     vi.unstubAllGlobals()
@@ -160,26 +170,32 @@ describe("the drawn home tab with the launch's early home data", () => {
     takeShownFirstBanner()
   })
 
-  it('sends the kept request while the page is read, and shows the first picture in the carousel markup once the frame is painted', async () => {
+  it("stands the carousel's first slide in the banner place, its picture without an address", () => {
+    placeFrame()
+    expect(picture()).not.toBeNull()
+    expect(picture().hasAttribute('src')).toBe(false)
+  })
+
+  it('sends the kept request while the page is read, shows the first picture once the frame is painted, and starts the app then', async () => {
     // the shuffle keeps the order
     vi.spyOn(Math, 'random').mockReturnValue(0.999)
     const fetchStub = launchWith(async () => Response.json(HOME_ANSWER))
     expect(fetchStub).toHaveBeenCalledWith(KEPT.url, { headers: KEPT.header })
-    const place = document.querySelector('[data-first-banner-place]')!
-    await Promise.resolve()
-    // nothing goes into the frame before its first paint
-    expect(place.children).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(0)
+    // nothing goes into the frame before its first paint, and the app waits for it
+    expect(picture().hasAttribute('src')).toBe(false)
+    expect(loaded).toEqual([])
     await paintFrame(frames)
-    const picture = place.querySelector<HTMLImageElement>('.home-carousel .home-carousel__picture')
-    expect(picture?.getAttribute('src')).toBe('http://app.test/b1.svg')
-    expect(picture?.alt).toBe('乘船须知')
-    expect(picture?.getAttribute('elementtiming')).toBe('first-screen-banner')
-    // the first page waits until it has been painted (here: loaded, as this browser has no element timing)
+    expect(picture().getAttribute('src')).toBe('http://app.test/b1.svg')
+    expect(picture().getAttribute('elementtiming')).toBe('first-screen-banner')
+    // the app starts as soon as the picture is asked for, not only once it is painted
+    expect(loaded).toEqual([ENTRY])
+    // its first page waits until it has been painted (here: loaded, as this browser has no element timing)
     let settled = false
     void firstScreenSettled(60_000).then(() => (settled = true))
     await vi.advanceTimersByTimeAsync(1000)
     expect(settled).toBe(false)
-    picture!.dispatchEvent(new Event('load'))
+    picture().dispatchEvent(new Event('load'))
     await vi.advanceTimersByTimeAsync(0)
     expect(settled).toBe(true)
     // the home tab hears which picture is on screen, once
@@ -190,13 +206,15 @@ describe("the drawn home tab with the launch's early home data", () => {
   it.each<[string, () => Promise<Response>]>([
     ['a server error', async () => new Response('busy', { status: 500 })],
     ['a refusal in the envelope', async () => Response.json({ code: 1, message: 'no' })],
+    ['a code that is no number zero', async () => Response.json({ ...HOME_ANSWER, code: '0' })],
     ['a body that is no JSON', async () => new Response('<html>')],
     ['no banner pictures', async () => Response.json({ code: 0, data: { topBanners: [{ creative: [{ alt: 'x' }] }] } })],
     ['no answer at all', async () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('with %s the place stays held and the first page does not wait', async (_case, answer) => {
+  ])('with %s the place stays empty, and neither the app nor its first page waits', async (_case, answer) => {
     launchWith(answer)
     await paintFrame(frames)
-    expect(document.querySelector('[data-first-banner-place]')?.children).toHaveLength(0)
+    expect(picture().hasAttribute('src')).toBe(false)
+    expect(loaded).toEqual([ENTRY])
     let settled = false
     void firstScreenSettled(60_000).then(() => (settled = true))
     await vi.advanceTimersByTimeAsync(0)
@@ -204,10 +222,24 @@ describe("the drawn home tab with the launch's early home data", () => {
     expect(takeShownFirstBanner()).toBe('')
   })
 
-  it('waits no longer than its limit for a picture that is never painted', async () => {
+  it('starts the app a moment after the first paint at most while the answer is still on its way, and at once without a kept request', async () => {
+    launchWith(() => new Promise<Response>(() => undefined))
+    frames.splice(0).forEach((frame) => frame(0))
+    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1)
+    expect(loaded).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loaded).toEqual([ENTRY])
+
+    const fetchStub = launchWith(async () => Response.json(HOME_ANSWER), false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fetchStub).not.toHaveBeenCalled()
+    expect(loaded).toEqual([ENTRY])
+  })
+
+  it('lets the first page wait no longer than its limit for a picture that is never painted', async () => {
     launchWith(async () => Response.json(HOME_ANSWER))
     await paintFrame(frames)
-    expect(document.querySelector('[data-first-banner-place] img')).not.toBeNull()
+    expect(picture().hasAttribute('src')).toBe(true)
     let settled = false
     void firstScreenSettled(150).then(() => (settled = true))
     await vi.advanceTimersByTimeAsync(149)
@@ -218,10 +250,10 @@ describe("the drawn home tab with the launch's early home data", () => {
 
   it('leaves a frame that the app has already replaced alone', async () => {
     launchWith(async () => Response.json(HOME_ANSWER))
-    const place = document.querySelector('[data-first-banner-place]')!
+    const image = picture()
     document.getElementById('first-screen')!.remove()
     await paintFrame(frames)
-    expect(place.children).toHaveLength(0)
+    expect(image.hasAttribute('src')).toBe(false)
     expect(takeShownFirstBanner()).toBe('')
   })
 })
