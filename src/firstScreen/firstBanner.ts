@@ -4,6 +4,8 @@
 // address, so that showing one lays nothing out anew). The home tab then
 // keeps that picture first, so that nothing on screen changes when its own page
 // takes the frame's place.
+import type { HomeData } from '@/api/base'
+import type { ApiEnvelope } from '@/api/types'
 import { holdFirstScreen } from '@/platform/browser/firstScreen'
 import type { LaunchAnswer } from '@/platform/browser/launchRequest'
 import { carouselItems } from '@/pages/index/home/homeData'
@@ -12,10 +14,11 @@ import { BANNER_PLACE_ATTR, setShownFirstBanner } from './shownBanner'
 /** The picture's element timing name: its report is the moment it has been painted. */
 export const BANNER_TIMING = 'first-screen-banner'
 
+/** The answer's first carousel picture, as the home tab reads the answer; null when it has none. */
 function firstPicture(answer: LaunchAnswer): { src: string } | null {
-  if (answer.status !== 200) return null
+  if (answer.status < 200 || answer.status >= 300) return null
   try {
-    const body = JSON.parse(answer.text) as { code?: unknown; data?: { topBanners?: Parameters<typeof carouselItems>[0] } }
+    const body = JSON.parse(answer.text) as Partial<ApiEnvelope<HomeData>> | null
     if (body?.code !== 0) return null
     return carouselItems(body.data?.topBanners)[0] ?? null
   } catch {

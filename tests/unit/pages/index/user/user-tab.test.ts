@@ -44,6 +44,9 @@ describe('me tab', () => {
     const push = vi.spyOn(appRouter, 'push')
     await tap(byText(page(), '立即登录'))
     expect(push).toHaveBeenCalledWith('/pages/login/index')
+    // the login page loads lazily: it must be drawn within this case, as its store
+    // would otherwise become the one that a later case's navigation guard reads
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/login/index'))
   })
 
   it('shows the prepaid VIP its tag, banner and all four counters', async () => {
