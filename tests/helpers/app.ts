@@ -26,8 +26,21 @@ export interface StartOptions {
   storageFrom?: FakePlatform
 }
 
+/** The app of the last start, unmounted by the next one. */
+let running: { unmount(): void } | null = null
+
 export async function startApp(options: StartOptions = {}): Promise<FakePlatform> {
+  // An earlier case's page that finishes loading late must not be drawn: its
+  // setup would make its own store instance the one that code outside the
+  // components (the navigation guard, a test) then reads.
+  running?.unmount()
+  running = null
   const fake = createFakePlatform()
+  const mount = fake.app.mount
+  fake.app.mount = (app, root) => {
+    running = app
+    return mount(app, root)
+  }
   setPlatform(fake)
   if (options.storageFrom) {
     const earlier = options.storageFrom.storage

@@ -316,8 +316,10 @@ describe('submitting', () => {
     await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/orderDetail/index'), { timeout: 5000 })
     await appRouter.back()
     await vi.waitFor(() => expect(routes(fake).at(-1)).toBe(FORM), { timeout: 5000 })
+    expect(toastTitles(fake)).not.toContain('请选择航班信息')
     await tap(page().querySelector('[data-test="submit"]'))
-    expect(toastTitles(fake).at(-1)).toBe('请选择航班信息')
+    // the order detail's own load may still say something after it: not the last toast, then
+    expect(toastTitles(fake)).toContain('请选择航班信息')
     expect(fake.network.requests.filter((r) => r.path === '/api/order/submit')).toHaveLength(1)
   })
 
