@@ -52,6 +52,12 @@ test('a guideline link styled to cover the screen leaves 同意 and 不同意 in
 test('with the server out of reach a page that was never opened says it cannot load, and opens once the server is back', async ({ page }) => {
   await openApp(page, '/')
   await expect(home(page).locator('[data-test="route-field"]')).toContainText('岚澄')
+  // the UI kit (which shows the message) comes at idle after the first paint: it must be in before the cut
+  await expect
+    .poll(() =>
+      page.evaluate(() => new Set(performance.getEntriesByType('resource').map((entry) => /\/assets\/vantUi-[\w-]+\.(js|css)$/.exec(entry.name)?.[1]).filter(Boolean)).size),
+    )
+    .toBe(2)
   const origin = new URL(page.url()).origin
   const cutOff = (route: import('@playwright/test').Route) => route.abort('connectionrefused')
   await page.route(`${origin}/**`, cutOff)
