@@ -13,6 +13,7 @@
 //   and drawn before the app's long start-up task instead of after it.
 import type { LaunchAnswer } from '@/platform/browser/launchRequest'
 import { FIRST_SCREEN_ID } from '@/platform/browser/firstScreen'
+import { onNextPaint } from '@/platform/browser/firstPaint'
 import { startLaunchRequest } from '@/platform/browser/launchRequest'
 import { showFirstBanner } from './firstBanner'
 
@@ -35,7 +36,7 @@ function namesEntry(route: string): boolean {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 const nextTask = () => delay(0)
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+const afterPaint = () => new Promise<void>((resolve) => onNextPaint(resolve))
 
 export function startLaunch(route: string): void {
   if (namesEntry(route)) started = startLaunchRequest(route)

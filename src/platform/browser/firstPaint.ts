@@ -15,6 +15,22 @@ export interface FirstPaint {
 /** A hidden tab paints nothing (and runs no animation frames); it waits this long at most. */
 const HIDDEN_WAIT_MS = 1000
 
+/**
+ * Calls `then` once, when the next frame is out: an animation frame callback runs
+ * just before its frame is painted, and a task queued from it runs once that frame
+ * is out. A hidden tab paints nothing: then at most `HIDDEN_WAIT_MS` later.
+ */
+export function onNextPaint(then: () => void): void {
+  let called = false
+  const once = (): void => {
+    if (called) return
+    called = true
+    then()
+  }
+  requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, HIDDEN_WAIT_MS)
+}
+
 function run(task: () => void): void {
   try {
     task()
@@ -45,10 +61,7 @@ export function createFirstPaint(): FirstPaint {
     pageDrawn() {
       if (painted || waiting) return
       waiting = true
-      // An animation frame callback runs just before its frame is painted; a task
-      // queued from it runs once that frame is out.
-      requestAnimationFrame(() => setTimeout(done, 0))
-      setTimeout(done, HIDDEN_WAIT_MS)
+      onNextPaint(done)
     },
     get painted() {
       return painted

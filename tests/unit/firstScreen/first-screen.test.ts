@@ -236,6 +236,14 @@ describe("the drawn home tab with the launch's early home data", () => {
     expect(loaded).toEqual([ENTRY])
   })
 
+  it('starts the app in a hidden tab too, which paints no frame', async () => {
+    launchWith(() => new Promise<Response>(() => undefined))
+    await vi.advanceTimersByTimeAsync(1000 + ANSWER_WAIT_MS - 1)
+    expect(loaded).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loaded).toEqual([ENTRY])
+  })
+
   it('lets the first page wait no longer than its limit for a picture that is never painted', async () => {
     launchWith(async () => Response.json(HOME_ANSWER))
     await paintFrame(frames)
