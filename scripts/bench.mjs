@@ -20,8 +20,21 @@ import { CHROMIUM_ARGS, PHONE, chromiumPath } from './browser.mjs'
 import { ROOT, StepFailed, buildIfNeeded, choosePort, ensureBrowser, main, startServer, step } from './lib.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 21
+
+/**
+ * The stand-in sells only the sailings that have not left yet, so late in the day
+ * the sailings page rightly has none for today. Server and browser run in a time
+ * zone where it is now morning (09:00-10:00), whatever the hour here.
+ */
+function morningZone(now = new Date()) {
+  // "Etc/GMT-N" is N hours east of Greenwich
+  const east = (((9 - now.getUTCHours()) % 24) + 24) % 24
+  const hours = east > 14 ? east - 24 : east
+  return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`
+}
+const ZONE = morningZone()
 const CPU_SLOWDOWN = 4
-const BENCH_PHONE = { ...PHONE, deviceScaleFactor: 3 }
+const BENCH_PHONE = { ...PHONE, deviceScaleFactor: 3, timezoneId: ZONE }
 const BUDGET = {
   fcp: 350,
   text: 400,
@@ -323,7 +336,7 @@ async function measureSailings(browser, url, returning) {
 await main(async () => {
   await step('browser and CJK font', ensureBrowser)
   await step('build the app when needed', buildIfNeeded)
-  const server = await startServer(await choosePort(5393), { quiet: true })
+  const server = await startServer(await choosePort(5393), { quiet: true, env: { TZ: ZONE } })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     await step('measure', async () => {
