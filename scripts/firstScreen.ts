@@ -4,6 +4,9 @@
 // home tab, built for Node from the same sources and settings), so it is the
 // app's markup with the build's class scopes and picture addresses, never a copy
 // kept by hand. The browser platform drops it when the first page has mounted.
+// The same step builds the small launch script (head: the launch request; after
+// the frame: showing it, its first banner, starting the app's script) into the
+// page, and turns Vite's entry script into a module preload that it starts.
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -17,7 +20,7 @@ const HEAD_MARKER = '<!--launch-request-->'
 const RENDER_ENTRY = 'src/firstScreen/render.ts'
 const LAUNCH_ENTRY = 'src/firstScreen/launch.ts'
 
-/** The launch script as one minified function, `firstScreenLaunch.launchFirstScreen`. */
+/** `src/firstScreen/launch.ts` as one minified global, `firstScreenLaunch`. */
 async function buildLaunchCode(config: ResolvedConfig): Promise<string> {
   const output = await build({
     root: config.root,
