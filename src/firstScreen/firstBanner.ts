@@ -72,7 +72,7 @@ export function showFirstBanner(frame: HTMLElement, answer: Promise<LaunchAnswer
     setShownFirstBanner(picture.src)
     return image
   })
-  const shown = asked.then((picture) => (picture ? painted(picture) : undefined))
+  const shown = settle(asked.then((picture) => (picture ? painted(picture) : undefined)))
   holdFirstScreen(shown)
-  return { answered: settle(asked), painted: settle(shown) }
+  return { answered: settle(asked), painted: shown }
 }

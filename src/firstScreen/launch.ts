@@ -25,7 +25,7 @@ let started: Promise<LaunchAnswer> | null = null
 let appMayStart: Promise<void> = Promise.resolve()
 
 /** The page an address ("#/pages/x/index?a=1") names, '' for none. */
-export function addressPage(hash: string): string {
+function addressPage(hash: string): string {
   return hash.replace(/^#?\/?/, '').split('?')[0]
 }
 

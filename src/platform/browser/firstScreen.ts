@@ -17,12 +17,9 @@ export function dropFirstScreen(): void {
   document.getElementById(FIRST_SCREEN_ID)?.remove()
 }
 
-/** The frame waits for something until `painted` settles. */
-export function holdFirstScreen(painted: Promise<unknown>): void {
-  ;(globalThis as HoldWindow)[HOLD] = painted.then(
-    () => undefined,
-    () => undefined,
-  )
+/** The frame waits for something until `painted` resolves (it never rejects). */
+export function holdFirstScreen(painted: Promise<void>): void {
+  ;(globalThis as HoldWindow)[HOLD] = painted
 }
 
 /** Resolves once what the frame waits for has been painted (at once when nothing), at most `capMs` later. */

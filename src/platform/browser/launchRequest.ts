@@ -5,7 +5,7 @@
 // (same address, same headers) takes that answer instead of going out again; one
 // that differs goes out as usual, and the started answer is dropped.
 // A request that carries a secret is never kept: the app forgets it instead.
-import { headerRecord } from '../core/http'
+import { readTextAnswer, type TextAnswer } from '../core/http'
 import { hasConsent } from './consent'
 import { PLATFORM_KEY_PREFIX } from './storage'
 
@@ -19,11 +19,7 @@ export interface KeptRequest {
   header: Record<string, string>
 }
 
-export interface LaunchAnswer {
-  status: number
-  header: Record<string, string>
-  text: string
-}
+export type LaunchAnswer = TextAnswer
 
 interface StartedRequest extends KeptRequest {
   answer: Promise<LaunchAnswer>
@@ -65,11 +61,7 @@ export function keepLaunchRequest(request: KeptRequest | null): void {
 export function startLaunchRequest(page: string): Promise<LaunchAnswer> | null {
   const kept = readKept()
   if (!hasConsent() || !kept || kept.page !== page || !navigator.onLine) return null
-  const answer = fetch(kept.url, { headers: kept.header }).then(async (response) => ({
-    status: response.status,
-    header: headerRecord(response.headers),
-    text: await response.text(),
-  }))
+  const answer = fetch(kept.url, { headers: kept.header }).then(readTextAnswer)
   answer.catch(() => undefined)
   ;(globalThis as LaunchWindow)[STARTED] = { ...kept, answer }
   return answer

@@ -15,10 +15,10 @@ import type {
   UploadTask,
 } from '../types'
 import { failure } from '../core/failure'
-import { decodeBody, downloadName, headerRecord, timeoutOf } from '../core/http'
+import { decodeBody, downloadName, readTextAnswer, timeoutOf } from '../core/http'
 import { createListeners } from '../core/listeners'
 import { loadFile, registerFile } from './files'
-import { keepLaunchRequest, takeLaunchAnswer, type LaunchAnswer } from './launchRequest'
+import { keepLaunchRequest, takeLaunchAnswer } from './launchRequest'
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
@@ -91,24 +91,20 @@ function encodeRequest(method: string, url: string, data: unknown, header: Recor
   return { url, header: headers, body: JSON.stringify(data) }
 }
 
-/** fetch with a time-out; rejects {errMsg} when no answer comes. */
-async function fetchWithTimeout<T>(
-  api: string,
-  url: string,
-  init: RequestInit,
-  timeout: number | undefined,
-  read: (response: Response) => Promise<T>,
-): Promise<T> {
+/** `run` under a time-out (its signal aborts then); rejects {errMsg} when no answer comes. */
+async function underTimeout<T>(api: string, timeout: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, timeoutOf(timeout))
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+      reject(new Error('timeout'))
+    }, timeoutOf(timeout))
+  })
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal })
-    // the body is read under the same time-out
-    return await read(response)
+    return await Promise.race([run(controller.signal), expired])
   } catch (error) {
     throw failure(api, timedOut ? 'timeout' : reasonOf(error))
   } finally {
@@ -116,36 +112,29 @@ async function fetchWithTimeout<T>(
   }
 }
 
-/** The launch script's answer, under the request's time-out. */
-function launchAnswer(started: Promise<LaunchAnswer>, options: RequestOptions): Promise<RequestSuccess> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(failure('request', 'timeout')), timeoutOf(options.timeout))
-    started.then(
-      (answer) => {
-        clearTimeout(timer)
-        resolve({ statusCode: answer.status, header: answer.header, data: decodeBody(answer.text, options.dataType) })
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        reject(failure('request', reasonOf(error)))
-      },
-    )
-  })
+/** fetch with a time-out that covers reading the body too. */
+function fetchWithTimeout<T>(
+  api: string,
+  url: string,
+  init: RequestInit,
+  timeout: number | undefined,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  return underTimeout(api, timeout, async (signal) => read(await fetch(url, { ...init, signal })))
 }
 
 function request(options: RequestOptions): Promise<RequestSuccess> {
   const method = (options.method ?? 'GET').toUpperCase()
   const { url, body, header } = encodeRequest(method, options.url, options.data, options.header)
-  if (method === 'GET') {
-    if (options.launchPage !== undefined) keepLaunchRequest(options.launchPage === null ? null : { page: options.launchPage, url, header })
-    const started = takeLaunchAnswer(url, header)
-    if (started) return launchAnswer(started, options)
+  if (method === 'GET' && options.launchPage !== undefined) {
+    keepLaunchRequest(options.launchPage === null ? null : { page: options.launchPage, url, header })
   }
-  return fetchWithTimeout('request', url, { method, headers: header, body }, options.timeout, async (response) => ({
-    statusCode: response.status,
-    header: headerRecord(response.headers),
-    data: decodeBody(await response.text(), options.dataType),
-  }))
+  const started = method === 'GET' ? takeLaunchAnswer(url, header) : null
+  // the launch script's answer, when it sent this very request, under the same time-out
+  const answer = started
+    ? underTimeout('request', options.timeout, () => started)
+    : fetchWithTimeout('request', url, { method, headers: header, body }, options.timeout, readTextAnswer)
+  return answer.then(({ status, header: answerHeader, text }) => ({ statusCode: status, header: answerHeader, data: decodeBody(text, options.dataType) }))
 }
 
 function uploadFile(options: UploadOptions): UploadTask {

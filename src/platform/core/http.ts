@@ -29,6 +29,17 @@ export function downloadName(path: string): string {
   }
 }
 
+/** An answer with its body as text: what the browser's requests read before decoding. */
+export interface TextAnswer {
+  status: number
+  header: Record<string, string>
+  text: string
+}
+
+export async function readTextAnswer(response: Response): Promise<TextAnswer> {
+  return { status: response.status, header: headerRecord(response.headers), text: await response.text() }
+}
+
 /** Response headers as a record, names in lower case. */
 export function headerRecord(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {}

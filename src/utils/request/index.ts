@@ -184,17 +184,17 @@ function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300
 }
 
+const isToken = (key: string, value: string): boolean => key.toLowerCase() === TOKEN_HEADER.toLowerCase() && !!value
+
 /** Headers with the token's value hidden, for records that may be logged or shown. */
 export function maskHeaders(header: Record<string, string> | undefined): Record<string, string> {
   const masked: Record<string, string> = {}
-  for (const [key, value] of Object.entries(header ?? {})) {
-    masked[key] = key.toLowerCase() === TOKEN_HEADER.toLowerCase() && value ? '***' : value
-  }
+  for (const [key, value] of Object.entries(header ?? {})) masked[key] = isToken(key, value) ? '***' : value
   return masked
 }
 
 function carriesToken(header: Record<string, string>): boolean {
-  return Object.entries(header).some(([key, value]) => key.toLowerCase() === TOKEN_HEADER.toLowerCase() && !!value)
+  return Object.entries(header).some(([key, value]) => isToken(key, value))
 }
 
 /** A signed-in launch request is forgotten rather than kept with its token. */
