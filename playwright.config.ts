@@ -16,6 +16,8 @@ export default defineConfig({
     baseURL: process.env.E2E_BASE_URL || 'http://127.0.0.1:5280',
     browserName: 'chromium',
     ...PHONE,
+    // set by npm test: a zone where it is morning, so that today's sailings are on sale
+    timezoneId: process.env.E2E_TIMEZONE || undefined,
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     screenshot: 'only-on-failure',
   },

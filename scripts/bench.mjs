@@ -12,26 +12,19 @@
 // - opening the sailings page: the tap on the guideline's "同意" to the first sailing visible.
 // Paint times come from the browser's own paint, element and layout-shift timing;
 // the bench marks the elements it watches from outside, so the app carries nothing for it.
+// Nothing of the bench's driver runs in the page while a figure is still to come:
+// the page tells when it is there (a binding), instead of being polled every frame,
+// which put some 80 ms of the driver's own script before the first paint.
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './browser.mjs'
-import { ROOT, StepFailed, buildIfNeeded, choosePort, ensureBrowser, main, startServer, step } from './lib.mjs'
+import { ROOT, StepFailed, buildIfNeeded, choosePort, ensureBrowser, main, morningZone, startServer, step } from './lib.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 21
 
-/**
- * The stand-in sells only the sailings that have not left yet, so late in the day
- * the sailings page rightly has none for today. Server and browser run in a time
- * zone where it is now morning (09:00-10:00), whatever the hour here.
- */
-function morningZone(now = new Date()) {
-  // "Etc/GMT-N" is N hours east of Greenwich
-  const east = (((9 - now.getUTCHours()) % 24) + 24) % 24
-  const hours = east > 14 ? east - 24 : east
-  return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`
-}
+// morning where server and browser run, so that the sailings row always has a full day
 const ZONE = morningZone()
 const CPU_SLOWDOWN = 4
 const BENCH_PHONE = { ...PHONE, deviceScaleFactor: 3, timezoneId: ZONE }
@@ -67,9 +60,11 @@ const median = (values) => {
 }
 
 /** Runs in the page before any of its scripts: collects the browser's paint timing. */
-function probe(watched) {
+function probe({ watched, watchedPicture }) {
   const state = { fcp: null, lcp: null, cls: 0, shifts: [], elements: {}, framesBeforePaint: [], lastTap: null }
   window.__bench = state
+  /** Tells the bench's driver that something it waits for is there (see `signals`). */
+  const signal = (what) => window.__benchSignal?.(what)
   const describe = (el) => {
     if (!el) return '(removed)'
     const cls = typeof el.className === 'string' && el.className ? `.${el.className.trim().split(/\s+/).join('.')}` : ''
@@ -100,7 +95,10 @@ function probe(watched) {
   observe('element', (e) => {
     const time = e.renderTime || e.loadTime
     if (!(e.identifier in state.elements) || time < state.elements[e.identifier]) state.elements[e.identifier] = time
+    signal(e.identifier)
   })
+  // a picture's load does not bubble: taken on its way down
+  document.addEventListener('load', (event) => event.target.matches?.(watchedPicture) && signal('picture'), true)
   /** The watched target a text node shows, if any. */
   const targetsOf = (node) => {
     const parent = node.parentElement
@@ -191,11 +189,35 @@ async function newRun(browser, returning) {
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
   }, returning)
-  await context.addInitScript(probe, WATCHED)
+  await context.addInitScript(probe, { watched: WATCHED, watchedPicture: APP_BANNER })
   const page = await context.newPage()
+  const signal = await signals(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return { context, page }
+  return { context, page, signal }
+}
+
+/**
+ * What the probe tells (a watched text painted, the app's banner picture loaded),
+ * as promises: `signal(what, ms)` settles once the page has told `what`, or
+ * rejects after `ms`.
+ */
+async function signals(page) {
+  const told = new Set()
+  const waiting = new Map()
+  await page.exposeBinding('__benchSignal', (_source, what) => {
+    told.add(what)
+    for (const resolve of waiting.get(what) ?? []) resolve()
+    waiting.delete(what)
+  })
+  return (what, ms) => {
+    if (told.has(what)) return Promise.resolve()
+    let timer
+    return Promise.race([
+      new Promise((resolve) => waiting.set(what, [...(waiting.get(what) ?? []), resolve])),
+      new Promise((_resolve, reject) => (timer = setTimeout(() => reject(new Error(`no ${what} within ${ms} ms`)), ms))),
+    ]).finally(() => clearTimeout(timer))
+  }
 }
 
 const benchState = (page) => page.evaluate(() => window.__bench)
@@ -212,19 +234,14 @@ const frames = (page, count) =>
 const APP_BANNER = '#app .home-carousel img'
 
 /** Opens the home tab and waits until its banner picture is in (or 10 s have passed). */
-async function openHome(page, url) {
+async function openHome({ page, signal }, url) {
   await page.goto(url, { waitUntil: 'commit' })
   try {
-    await page.waitForFunction(() => window.__bench?.elements.search !== undefined, null, { timeout: 30_000 })
+    await signal('search', 30_000)
   } catch {
     throw new StepFailed('measure', 'the home tab never showed "查询船票" within 30 s')
   }
-  await page
-    .waitForFunction((selector) => {
-      const picture = document.querySelector(selector)
-      return picture?.complete && picture.naturalWidth > 0
-    }, APP_BANNER, { timeout: 10_000 })
-    .catch(() => undefined)
+  await signal('picture', 10_000).catch(() => undefined)
   await frames(page, 3)
 }
 
@@ -247,8 +264,9 @@ function distFile(urlPath) {
 async function measureFirstScreen(browser, url, returning) {
   const runs = []
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newRun(browser, returning)
-    await openHome(page, url)
+    const run = await newRun(browser, returning)
+    const { context, page } = run
+    await openHome(run, url)
     const state = await benchState(page)
     runs.push({ ...state, elements: firstPaints(state), code: await codeBeforeFirstPaint(page) })
     await context.close()
@@ -311,12 +329,13 @@ async function measureFirstScreen(browser, url, returning) {
 async function measureSailings(browser, url, returning) {
   const times = []
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await newRun(browser, returning)
-    await openHome(page, url)
+    const run = await newRun(browser, returning)
+    const { context, page, signal } = run
+    await openHome(run, url)
     await page.locator('.home__query').getByRole('button', { name: '查询船票' }).click()
     await page.locator('.kq-tip-modal').getByRole('button', { name: '同意', exact: true }).click()
     try {
-      await page.waitForFunction(() => window.__bench.elements.sailing !== undefined, null, { timeout: 15_000 })
+      await signal('sailing', 15_000)
       const state = await benchState(page)
       times.push(state.elements.sailing - state.lastTap)
     } catch {

@@ -216,13 +216,28 @@ export async function ensureBrowser() {
 }
 
 /** Starts the server with its test controls, runs Playwright against it (JSON report in reports/), stops the server. */
+/**
+ * The stand-in sells only the sailings that have not left yet, so late in the day
+ * the sailings page rightly has none for today. The bench and the end-to-end
+ * tests run server and browser in a time zone where it is now morning
+ * (09:00-10:00), whatever the hour here.
+ */
+export function morningZone(now = new Date()) {
+  // "Etc/GMT-N" is N hours east of Greenwich
+  const east = (((9 - now.getUTCHours()) % 24) + 24) % 24
+  const hours = east > 14 ? east - 24 : east
+  return hours === 0 ? 'Etc/GMT' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`
+}
+
 export async function runE2E(extraArgs = []) {
   mkdirSync(REPORTS, { recursive: true })
   const port = await choosePort(5391)
-  const server = await startServer(port, { env: { STANDIN_TEST_CONTROLS: '1' } })
+  // server, browser and the tests' own dates in one zone where today's sailings are still on sale
+  const zone = morningZone()
+  const server = await startServer(port, { env: { STANDIN_TEST_CONTROLS: '1', TZ: zone } })
   try {
     return await run(bin('playwright'), ['test', '--reporter=list,json', ...extraArgs], {
-      env: { E2E_BASE_URL: server.url, PLAYWRIGHT_JSON_OUTPUT_NAME: join(REPORTS, 'playwright.json') },
+      env: { E2E_BASE_URL: server.url, PLAYWRIGHT_JSON_OUTPUT_NAME: join(REPORTS, 'playwright.json'), TZ: zone, E2E_TIMEZONE: zone },
     })
   } finally {
     await server.stop()
