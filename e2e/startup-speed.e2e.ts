@@ -177,3 +177,31 @@ test('a returning launch shows the first banner picture in the drawn home tab, a
   expect(homeRequests).toHaveLength(1)
   await expectAccessible(page)
 })
+
+test('"同意" opens the sailings page with today\'s sailings in its first frame, asked for once', async ({ page }) => {
+  // what each frame shows of the sailings page, read just before it is painted
+  await page.addInitScript(() => {
+    const frames: string[] = []
+    ;(window as unknown as { __sailingFrames: string[] }).__sailingFrames = frames
+    const look = () => {
+      const sailings = document.querySelector<HTMLElement>('.page-frame[data-page="pages/routes/index"]')
+      if (sailings && sailings.offsetParent !== null) {
+        frames.push(sailings.querySelector('[data-test="sailing"]') ? 'list' : sailings.querySelector('[data-test="loading"]') ? 'loading' : 'other')
+      }
+      requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  const asked: string[] = []
+  page.on('request', (request) => request.url().includes('/api/booking/schedules') && asked.push(request.url()))
+  await page.goto('/')
+  const home = visible(page)
+  await home.locator('.home__query').getByRole('button', { name: '查询船票' }).click()
+  await home.locator('.kq-tip-modal').getByRole('button', { name: '同意', exact: true }).click()
+  await expect(page.locator('.page-frame[data-page="pages/routes/index"] [data-test="sailing"]').first()).toBeVisible()
+  const frames = await page.evaluate(() => (window as unknown as { __sailingFrames: string[] }).__sailingFrames)
+  expect(frames[0]).toBe('list')
+  expect(asked).toHaveLength(1)
+  await page.screenshot({ path: 'test-results/sailings-opened.png' })
+  await expectAccessible(page)
+})

@@ -1,7 +1,6 @@
 // The day tabs of the sailings page: one per bookable day from today, the
 // current one, and how far the strip scrolls to centre it.
 import { computed, ref } from 'vue'
-import dayjs, { type Dayjs } from 'dayjs'
 import { platform } from '@/platform'
 
 export interface DayTab {
@@ -19,15 +18,24 @@ const HALF_TAB_UNITS = 74
 const HALF_STRIP_UNITS = 311
 const DESIGN_WIDTH = 750
 
-/** The Chinese weekday names, Sunday first (as `day()` counts). */
+/** The Chinese weekday names, Sunday first (as `getDay()` counts). */
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
-export function buildDayTabs(count: number, today: Dayjs = dayjs()): DayTab[] {
-  const start = today.startOf('day')
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD" of a local date. */
+export function dayKeyOf(day: Date): string {
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+}
+
+// Plain dates rather than a date library: the tabs are built while the page is
+// first drawn, and ten library dates cost more there than the rest of its set-up.
+export function buildDayTabs(count: number, today: Date = new Date()): DayTab[] {
   return Array.from({ length: Math.max(0, count) }, (_, i) => {
-    const day = start.add(i, 'day')
-    const dayKey = day.format('YYYY-MM-DD')
-    return { weekStr: i === 0 ? '今天' : WEEKDAYS[day.day()], dayStr: dayKey.slice(5), dayKey }
+    // local midnight of the i-th day: right across month ends and clock changes
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i)
+    const dayKey = dayKeyOf(day)
+    return { weekStr: i === 0 ? '今天' : WEEKDAYS[day.getDay()], dayStr: dayKey.slice(5), dayKey }
   })
 }
 

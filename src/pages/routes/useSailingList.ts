@@ -10,6 +10,7 @@ import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { isTransportFailure } from '@/utils/request'
 import { readTicketQuery } from '@/utils/ticketQuery'
+import { schedulesQuery, takeAhead } from './sailingsAhead'
 
 const AT = 'pages/routes/useSailingList'
 
@@ -40,12 +41,8 @@ export function useSailingList(orderId: () => string) {
     const query = readTicketQuery()
     typeCode.value = query?.bookingTypeCode ?? ''
     fromCityCode.value = query?.fromCity.cityCode ?? ''
-    return getBookingSchedules({
-      departDate,
-      fromCityCode: query?.fromCity.cityCode ?? '',
-      toCityCode: query?.toCity.cityCode ?? '',
-      bookingTypeCode: query?.bookingTypeCode ?? '',
-    })
+    const asked = schedulesQuery(departDate)
+    return takeAhead(asked) ?? getBookingSchedules(asked)
   }
 
   async function run(seq: number, day: string): Promise<void> {

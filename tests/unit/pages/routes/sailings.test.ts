@@ -8,6 +8,7 @@ import { useAppStore } from '@/store/app'
 import { getPlatform } from '@/platform'
 import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
 import { ok, rawConfig, routeConfig, sailing, ticketQuery } from '../../../helpers/ticketFixtures'
+import { askFirstDayAhead, schedulesQuery, takeAhead } from '@/pages/routes/sailingsAhead'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const SAILINGS = 'pages/routes/index'
@@ -21,6 +22,8 @@ interface OpenOptions {
   path?: string
   /** The configuration is in the store before the page opens (as after the home tab's guideline). */
   configLoaded?: boolean
+  /** Runs once the answers are routed, before the page opens. */
+  before?: (fake: FakePlatform) => Promise<void>
 }
 
 async function openSailings(options: OpenOptions = {}) {
@@ -31,6 +34,7 @@ async function openSailings(options: OpenOptions = {}) {
   const answer = options.answer ?? (() => ok({ items: [sailing()] }))
   fake.network.route('GET', '/api/booking/schedules', answer)
   fake.network.route('GET', '/api/reschedule/list', answer)
+  await options.before?.(fake)
   await openPage(fake, options.path ?? `/${SAILINGS}`, SAILINGS)
   const page = () => topPageElement(fake)
   // a lost connection rejects only after the request client's 1500 ms toast
@@ -150,6 +154,43 @@ describe('the first load', () => {
     expect(drawnWhenAsked).toEqual([afterDrawn])
     expect(shownCodes(opened.page())).toEqual(['FIRST'])
     expect(opened.page().querySelectorAll('[data-test="day-tab"]')).toHaveLength(15)
+  })
+})
+
+describe('sailings asked for ahead (the guideline\'s "同意")', () => {
+  it.each<[string, (fake: FakePlatform) => Promise<void>, string[]]>([
+    ['for this day and query: the page asks for none', () => askFirstDayAhead(), ['AHEAD']],
+    [
+      'before another ticket type was chosen: the page asks again',
+      async (fake) => {
+        await askFirstDayAhead()
+        fake.storage.set('queryTicketParams', ticketQuery('truck|truckLight|fuel'))
+      },
+      ['AHEAD', 'PAGE'],
+    ],
+    ['over 5 s ago: the page asks again', () => askFirstDayAhead(new Date(Date.now() - 5_001)), ['AHEAD', 'PAGE']],
+  ])('%s', async (_case, before, answered) => {
+    let asked = 0
+    const { fake, page } = await openSailings({
+      configLoaded: true,
+      before,
+      answer: () => ok({ items: [sailing({ scheduleCode: asked++ === 0 ? 'AHEAD' : 'PAGE' })] }),
+    })
+    await settle()
+    expect(scheduleRequests(fake)).toHaveLength(answered.length)
+    expect(shownCodes(page())).toEqual([answered.at(-1)])
+  })
+
+  it('is given out once, to the ask of the same day and query', async () => {
+    const fake = await startApp({ user })
+    fake.storage.set('queryTicketParams', ticketQuery('passenger|walk'))
+    fake.network.route('GET', '/api/booking/schedules', ok({ items: [] }))
+    await askFirstDayAhead()
+    const today = schedulesQuery(dayjs().format('YYYY-MM-DD'))
+    expect(takeAhead({ ...today, departDate: dayjs().add(1, 'day').format('YYYY-MM-DD') })).toBeNull()
+    await askFirstDayAhead()
+    expect(takeAhead(today)).not.toBeNull()
+    expect(takeAhead(today)).toBeNull()
   })
 })
 
@@ -311,9 +352,20 @@ describe('the day tabs', () => {
   it('name today, then each weekday in Chinese, with the month-day and the full date', async () => {
     const { buildDayTabs } = await import('@/pages/routes/useSailingDays')
     // 2027-01-01 is a Friday
-    const tabs = buildDayTabs(9, dayjs('2027-01-01T08:30:00'))
+    const tabs = buildDayTabs(9, new Date(2027, 0, 1, 8, 30))
     expect(tabs.map((tab) => tab.weekStr)).toEqual(['今天', '星期六', '星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'])
     expect(tabs[1]).toEqual({ weekStr: '星期六', dayStr: '01-02', dayKey: '2027-01-02' })
     expect(buildDayTabs(0)).toEqual([])
+  })
+
+  it.each([
+    ['a month end', new Date(2027, 0, 30, 23, 59), ['2027-01-30', '2027-01-31', '2027-02-01', '2027-02-02']],
+    ['a leap day', new Date(2028, 1, 28, 0, 0), ['2028-02-28', '2028-02-29', '2028-03-01', '2028-03-02']],
+    ['a year end', new Date(2027, 11, 30, 12, 0), ['2027-12-30', '2027-12-31', '2028-01-01', '2028-01-02']],
+  ])('run on across %s', async (_name, today, keys) => {
+    const { buildDayTabs } = await import('@/pages/routes/useSailingDays')
+    const tabs = buildDayTabs(4, today)
+    expect(tabs.map((tab) => tab.dayKey)).toEqual(keys)
+    expect(tabs.map((tab) => tab.dayStr)).toEqual(keys.map((key) => key.slice(5)))
   })
 })

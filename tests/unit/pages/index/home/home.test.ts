@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import dayjs from 'dayjs'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
 import { appRouter } from '@/router'
 import { routes, settle, startApp, toastTitles, untilOnTop as topPage } from '../../../../helpers/app'
-import { ok, routeConfig, ticketQuery } from '../../../../helpers/ticketFixtures'
+import { ok, routeConfig, sailing, ticketQuery } from '../../../../helpers/ticketFixtures'
 import { setShownFirstBanner } from '@/firstScreen/shownBanner'
 import { pictureFirst } from '@/pages/index/home/homeData'
 
@@ -283,6 +284,70 @@ describe('home actions', () => {
     expect(routes(fake).at(-1)).toBe(HOME)
     agree.click()
     await topPage(fake, 'pages/routes/index')
+  })
+
+  describe('"同意" asks for today\'s sailings at once and opens their page', () => {
+    const schedules = (fake: FakePlatform) => fake.network.requests.filter((request) => request.path === '/api/booking/schedules')
+    async function agreeGuideline(script: (fake: FakePlatform) => void, { tabsCreated = false } = {}) {
+      const opened = await openHome((fake) => {
+        fake.network.route('GET', '/api/index', ok(homeData()))
+        script(fake)
+      })
+      // a tab created before switches at once
+      if (tabsCreated) await showHomeAgain()
+      opened.page().querySelector<HTMLElement>('[data-test="search"]')!.click()
+      const agree = await vi.waitFor(() => {
+        const button = [...opened.page().querySelectorAll<HTMLElement>('.kq-tip-modal button')].find((b) => b.textContent?.trim() === '同意')
+        expect(button).toBeTruthy()
+        return button!
+      })
+      agree.click()
+      return opened
+    }
+    const shownCodes = (fake: FakePlatform) => {
+      const top = fake.pages.getCurrentPages().at(-1)!
+      return [...(top.$vm!.$el as HTMLElement).querySelectorAll('[data-test="sailing"] .sailing__code')].map((el) => el.textContent?.trim())
+    }
+
+    /** Whether a frame (sampled every 16 ms) of the sailings page showed "加载中" (a page opened with its list shows none). */
+    function watchLoading(fake: FakePlatform): () => boolean {
+      let seen = false
+      const timer = setInterval(() => {
+        const top = fake.pages.getCurrentPages().at(-1)
+        if (top?.route === 'pages/routes/index') seen ||= (top.$vm?.$el as HTMLElement | undefined)?.querySelector('[data-test="loading"]') != null
+      }, 16)
+      return () => (clearInterval(timer), seen)
+    }
+
+    it.each([
+      ['with its list once they are answered', 0, false],
+      ['at most 100 ms later without them, and shows them once answered', 600, true],
+    ])('%s, asking once', async (_case, delay, loadingShown) => {
+      let loading = () => false
+      const { fake } = await agreeGuideline((fake) => {
+        fake.network.route('GET', '/api/booking/schedules', () => ({ ...ok({ items: [sailing({ scheduleCode: 'AHEAD' })] }), delay }))
+        loading = watchLoading(fake)
+      })
+      expect(schedules(fake).map((request) => request.query)).toEqual([
+        { departDate: dayjs().format('YYYY-MM-DD'), fromCityCode: 'LC', toCityCode: 'OY', bookingTypeCode: 'passenger|walk' },
+      ])
+      await topPage(fake, 'pages/routes/index')
+      await vi.waitFor(() => expect(shownCodes(fake)).toEqual(['AHEAD']))
+      await settle()
+      expect(loading()).toBe(loadingShown)
+      expect(schedules(fake)).toHaveLength(1)
+    })
+
+    it('and leaves a tab switched to meanwhile uncovered', async () => {
+      const { fake } = await agreeGuideline((fake) =>
+        fake.network.route('GET', '/api/booking/schedules', () => ({ ...ok({ items: [sailing()] }), delay: 300 })),
+        { tabsCreated: true },
+      )
+      await appRouter.switchTab({ url: '/pages/index/order/index' })
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      await settle()
+      expect(routes(fake)).toEqual(['pages/index/order/index'])
+    })
   })
 
   it('opens the port guide for the shown departure port', async () => {
