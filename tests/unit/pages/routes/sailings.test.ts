@@ -348,6 +348,28 @@ describe('choosing a sailing', () => {
 })
 
 
+describe('a sailing\'s clock time', () => {
+  it.each([
+    ['2027-01-02 09:15:00', '09:15'],
+    ['2027-01-02 23:05', '23:05'],
+    ['2027-01-02T07:40:00.000', '07:40'],
+    // not the plain shape: the date library reads it as before
+    ['2027-01-02 9:05:00', '09:05'],
+    ['2027-01-02 24:30:00', '00:30'],
+    ['班次 18:30 开航', '18:30'],
+    ['', ''],
+    [undefined, ''],
+  ])('reads %j as %j', async (time, shown) => {
+    const { sailingClock } = await import('@/pages/routes/sailingClock')
+    expect(sailingClock(time)).toBe(shown)
+  })
+
+  it('reads a time with a zone in local time', async () => {
+    const { sailingClock } = await import('@/pages/routes/sailingClock')
+    expect(sailingClock('2027-01-02T01:30:00Z')).toBe(dayjs('2027-01-02T01:30:00Z').format('HH:mm'))
+  })
+})
+
 describe('the day tabs', () => {
   it('name today, then each weekday in Chinese, with the month-day and the full date', async () => {
     const { buildDayTabs } = await import('@/pages/routes/useSailingDays')
