@@ -9,6 +9,7 @@ import type { ApiEnvelope } from '@/api/types'
 import { holdFirstScreen } from '@/platform/browser/firstScreen'
 import type { LaunchAnswer } from '@/platform/browser/launchRequest'
 import { carouselItems } from '@/pages/index/home/homeData'
+import { settled } from '@/utils/wait'
 import { BANNER_PLACE_ATTR, setShownFirstBanner } from './shownBanner'
 
 /** The picture's element timing name: its report is the moment it has been painted. */
@@ -48,12 +49,6 @@ export interface FirstBanner {
   painted: Promise<void>
 }
 
-const settle = (step: Promise<unknown>): Promise<void> =>
-  step.then(
-    () => undefined,
-    () => undefined,
-  )
-
 /**
  * Shows the first picture of the early answer in the frame; the first page waits
  * until it has been painted.
@@ -72,7 +67,7 @@ export function showFirstBanner(frame: HTMLElement, answer: Promise<LaunchAnswer
     setShownFirstBanner(picture.src)
     return image
   })
-  const shown = settle(asked.then((picture) => (picture ? painted(picture) : undefined)))
+  const shown = settled(asked.then((picture) => (picture ? painted(picture) : undefined)))
   holdFirstScreen(shown)
-  return { answered: settle(asked), painted: shown }
+  return { answered: settled(asked), painted: shown }
 }

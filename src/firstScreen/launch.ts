@@ -15,6 +15,7 @@ import type { LaunchAnswer } from '@/platform/browser/launchRequest'
 import { FIRST_SCREEN_ID } from '@/platform/browser/firstScreen'
 import { onNextPaint } from '@/platform/browser/firstPaint'
 import { startLaunchRequest } from '@/platform/browser/launchRequest'
+import { wait } from '@/utils/wait'
 import { showFirstBanner } from './firstBanner'
 
 /** How long past the frame's first paint the app's start waits for the early answer. */
@@ -34,8 +35,7 @@ function namesEntry(route: string): boolean {
   return !page || page === route
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-const nextTask = () => delay(0)
+const nextTask = () => wait(0)
 const afterPaint = () => new Promise<void>((resolve) => onNextPaint(resolve))
 
 export function startLaunch(route: string): void {
@@ -54,7 +54,7 @@ export function showFrame(route: string, pictures: readonly string[]): void {
   const early = started
   // the banner waits for the frame's first paint (its picture would hold that back)
   const banner = early ? showFirstBanner(frame, painted.then(() => early)) : null
-  appMayStart = banner ? Promise.race([banner.answered, painted.then(() => delay(ANSWER_WAIT_MS))]) : Promise.resolve()
+  appMayStart = banner ? Promise.race([banner.answered, painted.then(() => wait(ANSWER_WAIT_MS))]) : Promise.resolve()
   // the banner's answer and picture go before the page's own pictures
   void Promise.all([painted, banner?.painted]).then(() =>
     pictures.forEach((address) => {

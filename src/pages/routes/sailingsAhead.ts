@@ -2,7 +2,8 @@
 // sailings page's own first ask of that day and query takes this answer instead
 // of asking again, so that the page can open with its list.
 import { getBookingSchedules, type BookingSchedulesQuery } from '@/api/booking'
-import { readTicketQuery } from '@/utils/ticketQuery'
+import { readTicketQuery, type TicketQuery } from '@/utils/ticketQuery'
+import { settled } from '@/utils/wait'
 import { dayKeyOf } from './useSailingDays'
 
 /** An answer asked for ahead serves the opening it was asked for, not a later one. */
@@ -12,9 +13,8 @@ type SchedulesAnswer = ReturnType<typeof getBookingSchedules>
 
 let ahead: { key: string; at: number; answer: SchedulesAnswer } | null = null
 
-/** The sailings request of a day for the stored ticket query. */
-export function schedulesQuery(departDate: string): BookingSchedulesQuery {
-  const query = readTicketQuery()
+/** The sailings request of a day for a ticket query (the stored one by default). */
+export function schedulesQuery(departDate: string, query: TicketQuery | null = readTicketQuery()): BookingSchedulesQuery {
   return {
     departDate,
     fromCityCode: query?.fromCity.cityCode ?? '',
@@ -30,10 +30,8 @@ export function askFirstDayAhead(now: Date = new Date()): Promise<void> {
   const query = schedulesQuery(dayKeyOf(now))
   const answer = getBookingSchedules(query)
   ahead = { key: keyOf(query), at: now.getTime(), answer }
-  return answer.then(
-    () => undefined,
-    () => undefined, // the page that takes the answer reports its failure
-  )
+  // the page that takes the answer reports its failure
+  return settled(answer)
 }
 
 /** The answer asked for ahead, if it is for this query and fresh; it is given out once. */

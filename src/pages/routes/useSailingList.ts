@@ -27,10 +27,11 @@ export function useSailingList(orderId: () => string) {
   const state = ref<SailingsState>('idle')
   /** Set on each show; cleared when the load it asked for has settled. */
   const firstLoad = ref(false)
+  const stored = readTicketQuery()
   /** The ticket type code path the sailings were asked for. */
-  const typeCode = ref(readTicketQuery()?.bookingTypeCode ?? '')
+  const typeCode = ref(stored?.bookingTypeCode ?? '')
   /** The departure city the sailings were asked for. */
-  const fromCityCode = ref(readTicketQuery()?.fromCity.cityCode ?? '')
+  const fromCityCode = ref(stored?.fromCity.cityCode ?? '')
 
   let latest = 0
   let running: { day: string; done: Promise<void> } | null = null
@@ -41,7 +42,7 @@ export function useSailingList(orderId: () => string) {
     const query = readTicketQuery()
     typeCode.value = query?.bookingTypeCode ?? ''
     fromCityCode.value = query?.fromCity.cityCode ?? ''
-    const asked = schedulesQuery(departDate)
+    const asked = schedulesQuery(departDate, query)
     return takeAhead(asked) ?? getBookingSchedules(asked)
   }
 
