@@ -11,6 +11,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
+  // a committed test.only would run one test and pass
+  forbidOnly: !!process.env.CI,
   reporter: 'list',
   use: {
     baseURL: process.env.E2E_BASE_URL || 'http://127.0.0.1:5280',

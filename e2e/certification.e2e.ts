@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { expect, expectAccessible, holdAnswers, onPage, openApp, signIn, test, visible } from './helpers'
 import { pickPhoto } from './travellerHelpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
@@ -18,14 +18,15 @@ async function storedDraft(page: Page, userId: string | number): Promise<string>
   return (await page.evaluate((key) => localStorage.getItem(key), `secureHaulCertificationDraft_${userId}`)) ?? ''
 }
 
-test('a traveller has the ID read, confirms it, moves on, switches subject and back, and finds the draft after a reload', async ({ page, request }) => {
+test('a traveller has the ID read, confirms it, moves on, switches subject and back, and finds the draft after a reload', async ({ page }) => {
   const user = await signIn(page, SECURE_HAUL_PHONES.none)
   await openWizard(page)
   await expect(wizard(page).getByText('1.证件识别')).toBeVisible()
 
-  await setFault(request, { route: OCR_ROUTE, delay: 800 })
+  const releaseRecognition = await holdAnswers(page, `/api${OCR_ROUTE}`)
   await pickPhoto(page, () => tile(page, 'front').click(), 'id-front.png')
   await expect(page.getByText('身份证识别中')).toBeVisible()
+  releaseRecognition()
   await expect(wizard(page).getByLabel('姓名')).toHaveValue('李明')
   await expect(wizard(page).getByLabel('身份证号')).toHaveValue('11010119900307123X')
   await expect(tile(page, 'front').locator('img')).toBeVisible()

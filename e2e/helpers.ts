@@ -25,6 +25,8 @@ export const test = base.extend<{ privacyConsented: boolean }>({
   /** The first-launch privacy prompt counts as answered; a test about the prompt sets this false. */
   privacyConsented: [true, { option: true }],
   page: async ({ page, privacyConsented }, use) => {
+    // room for every answer of a long test (see answeredInPage)
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000))
     if (privacyConsented) {
       await page.addInitScript(() => localStorage.setItem('__platform_privacy_consent', 'true'))
     }
@@ -94,18 +96,101 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
   await control(request, 'delete', 'fault')
 }
 
+interface MotionWatch {
+  starts: number
+}
+
 /**
- * Runs axe-core over what is on screen and fails on any serious or critical
- * violation, naming the rule and the elements it found.
+ * In the page: the number of animations and transitions started since the first
+ * call, or -1 while a finite one runs (endless ones, such as a spinner, never end
+ * and do not count). With `waitForStill` it resolves only once nothing finite has
+ * run for two frames in a row.
  */
-export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
-  let builder = new AxeBuilder({ page })
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
-  const { violations } = await builder.analyze()
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 5).map((n) => n.target.join(' ')).join('\n    ')}`)
-  expect(grave, grave.join('\n')).toEqual([])
+function motionInPage(waitForStill: boolean): Promise<number> {
+  const w = window as unknown as { __motion?: MotionWatch }
+  if (!w.__motion) {
+    const started: MotionWatch = { starts: 0 }
+    w.__motion = started
+    for (const type of ['animationstart', 'transitionrun']) document.addEventListener(type, () => started.starts++, true)
+  }
+  const watch = w.__motion
+  const reading = () =>
+    document.getAnimations().some((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity)
+      ? -1
+      : watch.starts
+  if (!waitForStill) return Promise.resolve(reading())
+  return new Promise((resolve) => {
+    let still = 0
+    const look = () => {
+      const now = reading()
+      still = now < 0 ? 0 : still + 1
+      if (still >= 2) resolve(now)
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+}
+
+/**
+ * Holds back every answer to the requests that match (an exact path such as
+ * "/api/config", or a test of the address) until the returned release is called,
+ * as a slow network would; once released, they pass at once.
+ */
+export async function holdAnswers(page: Page, match: string | ((url: URL) => boolean)): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(typeof match === 'string' ? (url) => url.pathname === match : match, async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+/** Waits until no finite animation or transition has run for two frames (a popup has opened, a toast has faded). */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(motionInPage, true)
+}
+
+/**
+ * Waits until the page holds `count` answers whose address contains `part`
+ * (resource timing lists an answer once its body is in) and has drawn two
+ * frames since, so that what the app does with the answer is on screen.
+ */
+export async function answeredInPage(page: Page, part: string, count = 1): Promise<void> {
+  await page.waitForFunction(
+    ([piece, wanted]) => performance.getEntriesByType('resource').filter((entry) => entry.name.includes(piece)).length >= wanted,
+    [part, count] as const,
+  )
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+}
+
+const SETTLE_ATTEMPTS = 8
+
+/**
+ * Runs axe-core over the whole screen once it has settled and fails on any
+ * serious or critical violation, naming the rule and the elements it found. A
+ * toast or popup that fades in or out while axe reads the page would be judged
+ * half drawn, so a reading during which anything started to move is taken again.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const builder = new AxeBuilder({ page }).options({
+    // tagged experimental, off by default: a control's name must start with the text it shows
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  })
+  for (let attempt = 1; ; attempt++) {
+    const before = await page.evaluate(motionInPage, true)
+    const { violations } = await builder.analyze()
+    const after = await page.evaluate(motionInPage, false)
+    if (after !== before) {
+      if (attempt < SETTLE_ATTEMPTS) continue
+      throw new Error(`the screen kept moving while axe read it (${SETTLE_ATTEMPTS} readings)`)
+    }
+    const grave = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.slice(0, 5).map((n) => n.target.join(' ')).join('\n    ')}`)
+    expect(grave, grave.join('\n')).toEqual([])
+    return
+  }
 }
 
 export interface BookingCacheFill {

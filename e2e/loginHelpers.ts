@@ -1,7 +1,7 @@
 // Signing in through the login page as a visitor would: phone, slide captcha
 // (dragged to where the stand-in put the piece), SMS code.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, expectAccessible, test } from './helpers'
+import { expect, expectAccessible, settled, test } from './helpers'
 
 export const PHONE = '13800138000'
 export const SMS_CODE = '123456'
@@ -48,7 +48,7 @@ export async function sendCodeThroughCaptcha(page: Page, request: APIRequestCont
   if (screenshots) {
     await expect(page.locator('.login__captcha .slide-captcha__piece')).toBeVisible()
     await expect(page.getByText('加载中...')).toBeHidden()
-    await page.waitForTimeout(400) // the popup's fade-in, for the picture only
+    await settled(page) // the popup's fade-in, for the picture
     await page.screenshot({ path: test.info().outputPath('login-captcha.png') })
     await expectAccessible(page)
   }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, onPage, openApp, setFault, signIn, test } from './helpers'
+import { answeredInPage, expect, holdAnswers, expectAccessible, onPage, openApp, signIn, test } from './helpers'
 
 const ordersTab = (page: Page) => onPage(page, 'pages/index/order/index')
 
@@ -58,19 +58,18 @@ test('the orders tab lists port orders to their third page and standby orders wi
 
 test('switching to standby orders while port orders are slow asks at once and drops the late answer', async ({ page }) => {
   await signIn(page, '13800138042')
-  await setFault(page.request, { route: '/orders', method: 'GET', delay: 1500 })
-  const late = page.waitForResponse((r) => r.url().includes('/api/orders?'))
+  // the port orders' answer is held back until the standby orders have been asked for
+  const releaseOrders = await holdAnswers(page, '/api/orders')
   await openApp(page, '/#/pages/index/order/index')
   const view = ordersTab(page)
   await expect(view.getByText('加载中')).toBeVisible()
   const standbyAsked = page.waitForRequest((r) => r.url().includes('/api/standby/orders?'))
-  const tapped = Date.now()
   await view.getByRole('tab', { name: '候补订单' }).click()
   const request = await standbyAsked
-  expect(Date.now() - tapped).toBeLessThan(1000)
   expect(new URL(request.url()).searchParams.get('firstRequestTime')).toBe('')
   await expect(view.locator('[data-test="standby-card"]')).toHaveCount(6)
-  await late
+  releaseOrders()
+  await answeredInPage(page, '/api/orders?')
   await expect(view.locator('[data-test="order-card"]')).toHaveCount(0)
   await expect(view.locator('[data-test="standby-card"]')).toHaveCount(6)
 })

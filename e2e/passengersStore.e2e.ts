@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { create } from 'qrcode'
-import { expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { expect, expectAccessible, holdAnswers, onPage, openApp, setFault, signIn, test, visible } from './helpers'
 import { isApi, pickPhoto } from './travellerHelpers'
 
 const store = (page: Page) => onPage(page, 'pages/passengersStore/index')
@@ -30,16 +30,16 @@ async function saveTwoOfSpread(page: Page): Promise<void> {
   await expect(result(page)).toBeHidden()
 }
 
-test('the booking cache: share link, import, a new passenger, statistics, editing a passport row and batch recognition', async ({ page, request }) => {
+test('the booking cache: share link, import, a new passenger, statistics, editing a passport row and batch recognition', async ({ page }) => {
   await signIn(page)
   // the first booking-cache answer is slow: the share link is not there yet
-  await setFault(request, { route: '/booking/cache', delay: 1500 })
+  const releaseCache = await holdAnswers(page, '/api/booking/cache')
   await openApp(page, '/#/pages/passengersStore/index')
   await tile(page, '同行录入').click()
   await expect(page.getByText('同行链接获取中，请稍后再试')).toBeVisible()
   await expect(store(page).locator('[data-test="share-popup"]')).toBeHidden()
+  releaseCache()
   await expect(store(page).getByText('暂无旅客，请添加')).toBeVisible()
-  await request.delete('/__control/fault')
 
   // afterwards the QR code holds the share link
   await tile(page, '同行录入').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { clearFaults, expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { clearFaults, expect, expectAccessible, holdAnswers, onPage, openApp, setFault, signIn, test, visible } from './helpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
 const PORTAL = 'pages/secureHaul/index'
@@ -24,11 +24,12 @@ function bookingListRequests(page: Page): URL[] {
   return seen
 }
 
-test('a certified user sees the notice, the quick actions and the bookings by tab, and opens each page from there', async ({ page, request }) => {
+test('a certified user sees the notice, the quick actions and the bookings by tab, and opens each page from there', async ({ page }) => {
   await signIn(page, SECURE_HAUL_PHONES.approved)
-  await setFault(request, { route: '/app-api/securehaul/certification/get', delay: 700 })
+  const releaseCertification = await holdAnswers(page, '/api/app-api/securehaul/certification/get')
   await openApp(page, '/#/pages/secureHaul/index')
   await expect(portal(page).getByText('请稍候，我们正在同步您的危险品认证信息')).toBeVisible()
+  releaseCertification()
 
   await expect(portal(page).locator('[data-test="notice"]')).toContainText('春节期间危险品运输安排')
   await expect(portal(page).locator('[data-test="notice"]')).toContainText('春节期间危险品车辆请提前 48 小时 预约。 逾期不予受理。')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { clearFaults, expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { clearFaults, expect, expectAccessible, holdAnswers, onPage, openApp, setFault, signIn, test, visible } from './helpers'
 import { signInThroughCaptcha } from './loginHelpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
@@ -53,14 +53,17 @@ test('a certified user fills the booking section, picks a goods name from the UN
   await expectAccessible(page)
 })
 
-test('a user under review is told so on the form, "查看进度" opens the review above it and back returns', async ({ page, request }) => {
+test('a user under review is told so on the form, "查看进度" opens the review above it and back returns', async ({ page }) => {
   await signIn(page, SECURE_HAUL_PHONES.pending)
-  // a slow answer: the second ask of the opening comes while the first one runs, so one modal shows
-  await setFault(request, { route: '/app-api/securehaul/certification/get', delay: 800 })
+  // a slow answer: the second ask of the opening (at the end of the option loads, just before the
+  // booking statistics are asked for) comes while the first one runs, so one modal shows
+  const releaseCertification = await holdAnswers(page, '/api/app-api/securehaul/certification/get')
+  const statsAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/app-api/securehaul/booking/stats/recent')
   await openApp(page, '/#/pages/secureHaul/booking')
+  await statsAsked
+  releaseCertification()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('危险品认证正在审核，审核通过后方可提交预约。是否查看审核进度？')
-  await clearFaults(request)
   await dialog.getByRole('button', { name: '查看进度' }).click()
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/secureHaul/certification/review')
   await page.goBack()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { clearFaults, expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible, type SignedInUser } from './helpers'
+import { clearFaults, expect, holdAnswers, expectAccessible, onPage, openApp, setFault, signIn, test, visible, type SignedInUser } from './helpers'
 import { pickPhoto } from './travellerHelpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
@@ -26,7 +26,7 @@ async function chooseFavorite(page: Page, chip: string, row: string): Promise<vo
   await expect(testId(page, 'favorites-sheet')).toHaveCount(0)
 }
 
-test('a certified haulier fills the whole form with favourites, uploads and recognition, submits, and opens the new booking', async ({ page, request }) => {
+test('a certified haulier fills the goods, the vehicle by favourite and the plate page, the driver by recognition and the escort by favourite', async ({ page }) => {
   await signIn(page, SECURE_HAUL_PHONES.approved)
   await openApp(page, `/#/${FORM}`)
   await pick(page, 'schedule-field', 'LC0830')
@@ -49,12 +49,12 @@ test('a certified haulier fills the whole form with favourites, uploads and reco
   await expect(testId(page, 'plate-field')).toHaveText(/浙A88888/)
 
   // a slow recognition shows its overlay
-  await setFault(request, { route: '/app-api/securehaul/ocr/recognize', delay: 600 })
+  const releaseRecognition = await holdAnswers(page, '/api/app-api/securehaul/ocr/recognize')
   await upload(page, '[data-test="slot-driver-idFront"] .doc-slot__pick', 'id-front.png')
   await expect(page.getByText('正在识别驾驶员身份证正面')).toBeVisible()
+  releaseRecognition()
   await expect(testId(page, 'driverName')).toHaveValue('李明')
   await expect(testId(page, 'driverIdNo')).toHaveValue('11010119900307123x')
-  await clearFaults(request)
   await upload(page, '[data-test="slot-driver-idBack"] .doc-slot__pick', 'id-back.png')
   await upload(page, '[data-test="slot-driver-driverLicense"] .doc-slot__pick', 'id-card.png')
   await upload(page, '[data-test="slot-driver-qualification"] .doc-slot__pick', 'plate-none.png')
@@ -66,7 +66,15 @@ test('a certified haulier fills the whole form with favourites, uploads and reco
   await page.screenshot({ path: 'test-results/booking-vehicle.png' })
   await testId(page, 'driver-step').scrollIntoViewIfNeeded()
   await page.screenshot({ path: 'test-results/booking-driver.png' })
+  await expectAccessible(page)
+})
 
+test('with the rest of the form filled, the letters and lists upload, the booking submits and the new booking opens', async ({ page }) => {
+  const user = await signIn(page, SECURE_HAUL_PHONES.approved)
+  await openApp(page, '/#/pages/secureHaul/index')
+  await storeCompleteDraft(page, user, ['portEntrustLetter', 'shipEntrustLetter1', 'shipEntrustLetter2', 'safetySheet', 'packagingCertificate'])
+  await openApp(page, `/#/${FORM}`)
+  await expect(testId(page, 'plate-field')).toHaveText(/浙A88888/)
   for (const key of ['portEntrustLetter', 'shipEntrustLetter1', 'shipEntrustLetter2']) {
     await upload(page, `[data-test="card-${key}"] .upload-step__tap`, 'id-card.png')
     await expect(form(page).locator(`[data-test="card-${key}"] [data-test="card-file-name"]`)).toBeVisible()
@@ -101,9 +109,9 @@ test('"提交" on an incomplete form toasts the first message and shows the mess
   await expectAccessible(page)
 })
 
-/** A complete draft of the user's next booking, with files this server serves. */
-async function storeCompleteDraft(page: Page, user: SignedInUser): Promise<void> {
-  await page.evaluate((userid) => {
+/** A complete draft of the user's next booking, with files this server serves; the `without` uploads left empty. */
+async function storeCompleteDraft(page: Page, user: SignedInUser, without: string[] = []): Promise<void> {
+  await page.evaluate(([userid, empty]) => {
     const file = (name: string) => ({ name, url: `${location.origin}/api/app-api/securehaul/files/port-entrust.png`, size: 4096 })
     const list = (name: string) => [file(name)]
     const savedAt = Date.now()
@@ -126,10 +134,11 @@ async function storeCompleteDraft(page: Page, user: SignedInUser): Promise<void>
         portEntrustLetter: list('港口委托书.png'), shipEntrustLetter1: list('船舶委托书1.png'), shipEntrustLetter2: list('船舶委托书2.png'),
         vehicleTransportCertificate: list('道路运输证.png'), trailerTransportCertificate: [], safetySheet: list('说明书.png'), tankInspectionReport: [],
         otherDocuments: [], fireworksTransportPermit: [], packagingCertificate: list('包装证明.png'), goodsIdentificationReport: [],
-      },
+      } as Record<string, unknown[]>,
     }
+    for (const key of empty) draft.uploadState[key] = []
     localStorage.setItem(`secureHaulBookingDraft_${userid}`, JSON.stringify({ v: draft, t: savedAt }))
-  }, user.userid)
+  }, [user.userid, without] as const)
 }
 
 test('a refused submission shows the server\'s message once and every field keeps its value', async ({ page, request }) => {

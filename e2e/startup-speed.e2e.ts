@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, setFault, signIn, visible } from './helpers'
+import { test, expect, expectAccessible, holdAnswers, setFault, signIn, visible } from './helpers'
 
 test('serves the built app compressed, hashed files cached for good and index.html revalidated', async ({ request }) => {
   const index = await request.get('/', { headers: { 'Accept-Encoding': 'gzip, deflate, br' } })
@@ -17,7 +17,7 @@ test('serves the built app compressed, hashed files cached for good and index.ht
   }
 })
 
-test('draws the home layout at once and keeps it in place when the banners and the notice arrive', async ({ page, request }) => {
+test('draws the home layout at once and keeps it in place when the banners and the notice arrive', async ({ page }) => {
   await page.addInitScript(() => {
     const shifts = { total: 0 }
     ;(window as unknown as { __shifts: typeof shifts }).__shifts = shifts
@@ -27,7 +27,7 @@ test('draws the home layout at once and keeps it in place when the banners and t
       }
     }).observe({ type: 'layout-shift', buffered: true })
   })
-  await setFault(request, { route: '/index', delay: 1500 })
+  const releaseHome = await holdAnswers(page, '/api/index')
   await page.goto('/')
 
   const home = visible(page)
@@ -39,6 +39,7 @@ test('draws the home layout at once and keeps it in place when the banners and t
   await expect(home.locator('.home__carousel[aria-hidden="true"]')).toBeVisible()
   const before = await query.boundingBox()
   await page.screenshot({ path: 'test-results/home-loading.png' })
+  releaseHome()
 
   const banner = home.locator('[data-test="carousel"] img').first()
   await expect(banner).toHaveJSProperty('complete', true)
@@ -168,9 +169,11 @@ test('a returning launch shows the first banner picture in the drawn home tab, a
   const home = visible(page)
   await expect(home).toHaveAttribute('data-page', 'pages/index/home/index')
   await expect(page.locator('#first-screen')).toHaveCount(0)
-  const picture = home.locator('[data-test="carousel"] img').first()
+  // the swipe takes the picture over a moment after it has been drawn; its slides are laid out in whole pixels
+  const picture = home.locator('[data-test="carousel"] .van-swipe img').first()
   await expect(picture).toHaveAttribute('src', shown!)
-  expect(await picture.boundingBox()).toEqual(drawnBox)
+  const box = await picture.boundingBox()
+  for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box![side] - drawnBox![side]), side).toBeLessThanOrEqual(0.5)
   await expect.poll(() => page.evaluate(() => (window as unknown as { __banner: { done: boolean } }).__banner.done)).toBe(true)
   expect(await page.evaluate(() => (window as unknown as { __banner: { gaps: number } }).__banner.gaps)).toBe(0)
   // the app took the drawn frame's answer instead of asking again

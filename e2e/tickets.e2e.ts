@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, onPage, openApp, signIn, test, visible } from './helpers'
+import { answeredInPage, expect, holdAnswers, expectAccessible, onPage, openApp, settled, signIn, test, visible } from './helpers'
 
 function dayKey(offset: number): string {
   const day = new Date()
@@ -8,15 +8,10 @@ function dayKey(offset: number): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
 }
 
-/** Holds the sailings answer of the given days back by `ms`, as a slow network would. */
-async function slowDays(page: Page, delays: Record<string, number>): Promise<void> {
-  await page.route('**/api/booking/schedules?*', async (route) => {
-    const day = new URL(route.request().url()).searchParams.get('departDate') ?? ''
-    const ms = delays[day] ?? 0
-    if (ms) await new Promise((resolve) => setTimeout(resolve, ms))
-    await route.continue()
-  })
-}
+/** Holds the sailings answers of one day back until the returned release is called. */
+const holdDay = (page: Page, offset: number) =>
+  holdAnswers(page, (url) => url.pathname === '/api/booking/schedules' && url.searchParams.get('departDate') === dayKey(offset))
+const dayAnswers = (offset: number) => `departDate=${dayKey(offset)}`
 
 /** From the home tab: "查询船票", agree to the crossing guideline, land on the sailings page. */
 async function searchFromHome(page: Page): Promise<void> {
@@ -67,27 +62,27 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   // Quick day changes while the answers come back out of order: the list always belongs to the highlighted day.
   await expect(sailings(page).locator('[data-test="day-tab"]')).toHaveCount(10)
   await expect(dayTab(page, 0)).toContainText('今天')
-  await slowDays(page, { [dayKey(1)]: 1200 })
+  const releaseDay1 = await holdDay(page, 1)
   await dayTab(page, 1).click()
   await dayTab(page, 4).click() // only green-channel sailings run that day: none for a car
   await expect(sailings(page).locator('[data-test="empty"]')).toBeVisible()
-  await page.waitForTimeout(1500) // the slow answer for day 1 arrives now, and is not shown
+  releaseDay1() // the slow answer for day 1 arrives now, and is not shown
+  await answeredInPage(page, dayAnswers(1))
   await expect(dayTab(page, 4)).toHaveClass(/sailings__day--on/)
   await expect(sailings(page).locator('[data-test="empty"]')).toBeVisible()
   await expect(sailings(page).locator('[data-test="sailing"]')).toHaveCount(0)
 
-  await page.unroute('**/api/booking/schedules?*')
-  await slowDays(page, { [dayKey(4)]: 1200 })
+  const releaseDay4 = await holdDay(page, 4)
   await dayTab(page, 4).click() // the current tab: no reload
   await dayTab(page, 3).click()
   await dayTab(page, 4).click()
   await dayTab(page, 1).click()
   await expect(sailings(page).locator('[data-test="sailing"]').first()).toBeVisible()
-  await page.waitForTimeout(1500)
+  releaseDay4()
+  await answeredInPage(page, dayAnswers(4), 2) // day 4's second answer, after day 1's
   await expect(dayTab(page, 1)).toHaveClass(/sailings__day--on/)
   await expect(sailings(page).locator('[data-test="sailing"]').first()).toBeVisible()
   await expect(sailings(page).locator('[data-test="sailing"]', { hasText: '绿通专班' })).toHaveCount(0)
-  await page.unroute('**/api/booking/schedules?*')
 
   const soldOut = sailings(page).locator('[data-test="sailing"]', { hasText: '08:30' })
   await expect(soldOut).toHaveClass(/sailing--off/)
@@ -101,7 +96,7 @@ test('a signed-in user picks a route and a ticket type, searches, switches days 
   await first.click()
   const safety = sailings(page).locator('.kq-tip-modal').filter({ hasText: '安全承诺书' })
   await expect(safety).toBeVisible()
-  await page.waitForTimeout(400) // the popup's opening animation
+  await settled(page) // the popup has opened
   await page.screenshot({ path: test.info().outputPath('sailings-safety.png') })
   await expectAccessible(page)
   await safety.getByRole('button', { name: '同意', exact: true }).click()
@@ -169,11 +164,12 @@ test('today\'s list holds no sailing that has left, and a sailing that has left 
   const user = await signIn(page)
   await openApp(page, '/')
   await expect(onPage(page, 'pages/index/home/index').locator('[data-test="route-field"]')).toContainText('鸥屿')
+  // read before the list is asked for: every sailing it lists leaves after this
+  const now = new Date()
+  const minutesNow = now.getHours() * 60 + now.getMinutes()
   await searchFromHome(page)
   await expect(dayTab(page, 0)).toHaveClass(/sailings__day--on/)
   await expect(sailings(page).locator('[data-test="sailing"], [data-test="empty"]').first()).toBeVisible()
-  const now = new Date()
-  const minutesNow = now.getHours() * 60 + now.getMinutes()
   const shown = await sailings(page).locator('[data-test="sailing"] .sailing__end:not(.sailing__end--to) .sailing__time').allTextContents()
   for (const time of shown) {
     const [h, m] = time.trim().split(':').map(Number)

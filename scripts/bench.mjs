@@ -20,7 +20,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './browser.mjs'
-import { ROOT, StepFailed, buildIfNeeded, choosePort, ensureBrowser, main, morningZone, startServer, step } from './lib.mjs'
+import { ROOT, StepFailed, buildIfNeeded, ensureBrowser, main, morningZone, startServer, step } from './lib.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 21
 
@@ -355,7 +355,7 @@ async function measureSailings(browser, url, returning) {
 await main(async () => {
   await step('browser and CJK font', ensureBrowser)
   await step('build the app when needed', buildIfNeeded)
-  const server = await startServer(await choosePort(5393), { quiet: true, env: { TZ: ZONE } })
+  const server = await startServer({ quiet: true, env: { TZ: ZONE } })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   try {
     await step('measure', async () => {

@@ -2,7 +2,6 @@
 // the stand-in server's lifecycle, and the browser check.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromiumInstalled, chromiumPath } from './browser.mjs'
@@ -95,31 +94,17 @@ export async function buildIfNeeded() {
   return viteBuild()
 }
 
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer()
-    probe.once('error', () => resolve(false))
-    probe.listen({ port, host: '127.0.0.1' }, () => probe.close(() => resolve(true)))
-  })
-}
-
-/** PORT when set, else the first free port from `from` on. */
-export async function choosePort(from) {
-  if (process.env.PORT) return Number(process.env.PORT)
-  for (let port = from; port < from + 50; port++) if (await portIsFree(port)) return port
-  throw new StepFailed('choose a port', `no free port in ${from}-${from + 49}`)
-}
-
 const RUNNING_AT = /running at (http:\/\/\S+)/
 
 /**
- * Starts the stand-in server with tsx, passes its output through with a prefix,
- * and resolves once it answers. `stop()` ends it (and only it).
+ * Starts the stand-in server with tsx on a port the system picks (so that runs
+ * side by side never meet), passes its output through with a prefix, and
+ * resolves with the address it printed once it answers. `stop()` ends it (and only it).
  */
-export function startServer(port, { quiet = false, env = {} } = {}) {
+export function startServer({ quiet = false, env = {} } = {}) {
   const child = spawn(bin('tsx'), ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, ...env, PORT: String(port) },
+    env: { ...process.env, ...env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let exited = false
@@ -231,10 +216,9 @@ export function morningZone(now = new Date()) {
 
 export async function runE2E(extraArgs = []) {
   mkdirSync(REPORTS, { recursive: true })
-  const port = await choosePort(5391)
   // server, browser and the tests' own dates in one zone where today's sailings are still on sale
   const zone = morningZone()
-  const server = await startServer(port, { env: { STANDIN_TEST_CONTROLS: '1', TZ: zone } })
+  const server = await startServer({ env: { STANDIN_TEST_CONTROLS: '1', TZ: zone } })
   try {
     return await run(bin('playwright'), ['test', '--reporter=list,json', ...extraArgs], {
       env: { E2E_BASE_URL: server.url, PLAYWRIGHT_JSON_OUTPUT_NAME: join(REPORTS, 'playwright.json'), TZ: zone, E2E_TIMEZONE: zone },
