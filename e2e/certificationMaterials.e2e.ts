@@ -34,10 +34,12 @@ test('an agent reaches the materials step, has the licence read into the company
   await wizard(page).getByRole('button', { name: '清除公司名称' }).click()
   await expect(wizard(page).getByLabel('公司名称', { exact: true })).toHaveValue('')
 
-  const chooser = page.waitForEvent('filechooser', { timeout: 1500 }).then(() => 'picker', () => 'none')
+  // the template is saved, and no picker opens on the way
+  let pickerOpened = false
+  page.on('filechooser', () => (pickerOpened = true))
   await wizard(page).getByRole('button', { name: '获取模板' }).click()
   await expect(page.getByText('已保存到相册')).toBeVisible()
-  expect(await chooser).toBe('none')
+  expect(pickerOpened).toBe(false)
   await page.screenshot({ path: 'test-results/certification-materials.png', fullPage: true })
   await expectAccessible(page)
 })
