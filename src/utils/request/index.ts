@@ -1,7 +1,8 @@
 // The app's one client for the port's server. Every request gets the app's
 // identifying headers and the user's token; answers go through one response
 // step (the server's message as a toast, sign-out on an expired login, per-call
-// silencing), transport failures become one toast and one rejection.
+// silencing), transport failures and answers whose body cannot be read become
+// one toast and one rejection.
 import { platform } from '@/platform'
 import type { HttpMethod, UploadProgress } from '@/platform'
 import type { ApiEnvelope } from '@/api/types'
