@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, expireToken, onPage, openApp, setFault, signIn, test, visible, type SignedInUser } from './helpers'
+import { clearFaults, expect, expectAccessible, expireToken, onPage, openApp, setFault, signIn, test, visible, type SignedInUser } from './helpers'
 
 interface OrderRow {
   id: number
@@ -156,4 +156,26 @@ test('a sign-out after a check-in leaves neither the ticket nor the pick-up phon
   await page.goBack()
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/login/index')
   expect(await page.evaluate(() => [localStorage.getItem('qrData'), localStorage.getItem('bookingPhone'), localStorage.getItem('queryTicketParams') !== null])).toEqual([null, null, true])
+})
+
+test('an order that cannot load says what failed instead of an empty card, and loads on request', async ({ page, request }) => {
+  const user = await signIn(page)
+  const order = (await userOrders(page, user)).find((o) => o.status === 2)!
+  await setFault(request, { route: `/order/${order.id}`, status: 500 })
+  await openApp(page, `/#/pages/orderDetail/index?id=${order.id}`)
+  const view = detail(page)
+  const failure = view.getByRole('alert')
+  await expect(failure).toContainText('获取订单详情失败')
+  await expect(failure).toContainText('请求失败，状态码：500')
+  await expect(view.getByText('暂无旅客信息')).toHaveCount(0)
+  await expect(view.locator('[data-test="order-card"]')).toHaveCount(0)
+  await expect(page.locator('.platform-toast:visible')).toHaveCount(0)
+  await expectAccessible(page)
+  await page.screenshot({ path: test.info().outputPath('order-detail-failed.png') })
+
+  await clearFaults(request)
+  await failure.getByRole('button', { name: '重新加载' }).click()
+  await expect(view.locator('[data-test="order-card"]')).toBeVisible()
+  await expect(view.locator('[data-test="issued-bar"]')).toBeVisible()
+  await expect(view.getByRole('alert')).toHaveCount(0)
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { answeredInPage, expect, holdAnswers, expectAccessible, onPage, openApp, signIn, test } from './helpers'
+import { answeredInPage, clearFaults, expect, holdAnswers, expectAccessible, onPage, openApp, setFault, signIn, test } from './helpers'
 
 const ordersTab = (page: Page) => onPage(page, 'pages/index/order/index')
 
@@ -88,4 +88,61 @@ test('a visitor sees two empty lists and nothing is asked', async ({ page }) => 
   await expect(view.getByText('暂无港区订单')).toBeVisible()
   await expectAccessible(page)
   expect(asked).toEqual([])
+})
+
+test('a port order list that cannot load says so instead of "暂无港区订单" and loads again on request', async ({ page, request }) => {
+  await signIn(page, '13800138043')
+  await setFault(request, { route: '/orders', status: 500 })
+  await openApp(page, '/#/pages/index/order/index')
+  const view = ordersTab(page)
+  const failure = view.getByRole('alert')
+  await expect(failure).toContainText('港区订单加载失败')
+  await expect(view.getByText('暂无港区订单')).toHaveCount(0)
+  await expect(page.getByText('请求失败，状态码：500')).toBeHidden()
+  await expectAccessible(page)
+  await page.screenshot({ path: test.info().outputPath('orders-tab-failed.png') })
+
+  await clearFaults(request)
+  await failure.getByRole('button', { name: '重新加载' }).click()
+  await expect(view.locator('[data-test="order-card"]')).toHaveCount(10)
+  await expect(view.getByRole('alert')).toHaveCount(0)
+})
+
+test('an unreadable standby list says why and offers to load again', async ({ page, request }) => {
+  await signIn(page, '13800138044')
+  await setFault(request, { route: '/standby/orders', malformed: true })
+  await openApp(page, '/#/pages/index/order/index')
+  const view = ordersTab(page)
+  await expect(view.locator('[data-test="order-card"]')).toHaveCount(10)
+  await view.getByRole('tab', { name: '候补订单' }).click()
+  await expect(page.getByText('服务器返回的数据无法识别，请稍后重试')).toBeVisible()
+  await expect(view.getByRole('alert')).toContainText('候补订单加载失败')
+  await expect(view.getByText('暂无候补订单')).toHaveCount(0)
+  await expect(page.getByText('服务器返回的数据无法识别，请稍后重试')).toBeHidden()
+  await expectAccessible(page)
+
+  await clearFaults(request)
+  await view.getByRole('button', { name: '重新加载' }).click()
+  await expect(view.locator('[data-test="standby-card"]')).toHaveCount(6)
+})
+
+test('a later page that fails keeps the orders shown and is asked again on request', async ({ page, request }) => {
+  await signIn(page, '13800138045')
+  await openApp(page, '/#/pages/index/order/index')
+  const view = ordersTab(page)
+  const cards = view.locator('[data-test="order-card"]')
+  await expect(cards).toHaveCount(10)
+  await setFault(request, { route: '/orders', code: 4100, message: '系统繁忙' })
+  await cards.last().scrollIntoViewIfNeeded()
+  await expect(view.getByRole('alert')).toContainText('港区订单加载失败')
+  await expect(cards).toHaveCount(10)
+  await expect(page.getByText('系统繁忙')).toBeHidden()
+  await expectAccessible(page)
+  await page.screenshot({ path: test.info().outputPath('orders-tab-later-page-failed.png'), fullPage: true })
+
+  await clearFaults(request)
+  const pageTwo = page.waitForRequest((r) => r.url().includes('/api/orders?page=2'))
+  await view.getByRole('button', { name: '重新加载' }).click()
+  expect(new URL((await pageTwo).url()).searchParams.get('firstRequestTime')).not.toBe('')
+  await expect(cards).toHaveCount(20)
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { clearFaults, expect, expectAccessible, holdAnswers, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { clearFaults, expect, expectAccessible, holdAnswers, onPage, openApp, setFault, signIn, test, visible, type Fault } from './helpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
 const PORTAL = 'pages/secureHaul/index'
@@ -99,13 +99,31 @@ test('a visitor at the portal\'s address lands on login with the way back', asyn
   expect(JSON.parse(query.get('redirect') ?? '')).toEqual({ path: '/pages/secureHaul/index', query: {} })
 })
 
-test('a failed certification read shows the server\'s message and the banner for no certification', async ({ page, request }) => {
-  await signIn(page, SECURE_HAUL_PHONES.approved)
-  await setFault(request, { route: '/app-api/securehaul/certification/get', code: 500, message: '认证服务维护中' })
-  await openApp(page, '/#/pages/secureHaul/index')
-  await expect(page.getByText('认证服务维护中')).toBeVisible()
-  await expect(portal(page).getByRole('heading', { name: '您还未进行危险品运输认证' })).toBeVisible()
-})
+const certificationFaults: Array<[string, Fault, string]> = [
+  ['a refused', { route: '/app-api/securehaul/certification/get', code: 500, message: '认证服务维护中' }, '认证服务维护中'],
+  ['an unreadable', { route: '/app-api/securehaul/certification/get', malformed: true }, '服务器返回的数据无法识别，请稍后重试'],
+]
+
+for (const [kind, fault, reason] of certificationFaults) {
+  test(`${kind} certification read says what failed instead of the banner for no certification, and reads again on request`, async ({ page, request }) => {
+    await signIn(page, SECURE_HAUL_PHONES.approved)
+    await setFault(request, fault)
+    await openApp(page, '/#/pages/secureHaul/index')
+    await expect(page.locator('.platform-toast', { hasText: reason })).toBeVisible()
+    const failure = portal(page).getByRole('alert')
+    await expect(failure).toContainText('认证信息加载失败')
+    await expect(failure).toContainText(reason)
+    await expect(portal(page).getByRole('heading', { name: '您还未进行危险品运输认证' })).toHaveCount(0)
+    await expect(page.locator('.platform-toast:visible')).toHaveCount(0)
+    await expectAccessible(page)
+    await page.screenshot({ path: test.info().outputPath(`secure-haul-certification-${kind.replace(/\W+/g, '-')}.png`) })
+
+    await clearFaults(request)
+    await failure.getByRole('button', { name: '重新加载' }).click()
+    await expect(cards(page)).toHaveCount(19)
+    await expect(portal(page).getByRole('alert')).toHaveCount(0)
+  })
+}
 
 test('a booking list that fails shows the client\'s text, then the portal\'s, and offers to load again', async ({ page, request }) => {
   await signIn(page, SECURE_HAUL_PHONES.approved)

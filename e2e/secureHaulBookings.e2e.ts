@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { clearFaults, expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
 const LIST = 'pages/secureHaul/bookingList'
@@ -93,11 +93,32 @@ test('an assigned booking shows its stowage; its picture opens the previewer and
   await expect(page.getByText('暂不支持预览此文件类型，请下载查看')).toBeVisible()
 })
 
-test('a detail answered with code 500 shows the server message', async ({ page, request }) => {
+test('a detail answered with code 500 shows the server message and no status', async ({ page, request }) => {
   const user = await signIn(page, SECURE_HAUL_PHONES.approved)
   await setFault(request, { route: `/app-api/securehaul/booking/detail/${seededId(user.userid, 1)}`, code: 500, message: '预约服务维护中' })
   await openApp(page, `/#/${DETAIL}?id=${seededId(user.userid, 1)}`)
   await expect(page.getByText('预约服务维护中').first()).toBeVisible()
+  await expect(detail(page).getByRole('alert')).toContainText('预约服务维护中')
   await expect(detail(page).locator('[data-test="summary"]')).toHaveCount(0)
-  await expect(detail(page).locator('[data-test="status-card"]')).toContainText('提交时间 -')
+  await expect(detail(page).locator('[data-test="status-card"]')).toHaveCount(0)
+})
+
+test('a detail that fails at HTTP 500 shows no status, only the failure and a reload that brings the booking', async ({ page, request }) => {
+  const user = await signIn(page, SECURE_HAUL_PHONES.approved)
+  const id = seededId(user.userid, 1)
+  await setFault(request, { route: `/app-api/securehaul/booking/detail/${id}`, status: 500 })
+  await openApp(page, `/#/${DETAIL}?id=${id}`)
+  const failure = detail(page).getByRole('alert')
+  await expect(failure).toContainText('获取预约详情失败')
+  await expect(failure).toContainText('请求失败，状态码：500')
+  await expect(detail(page).locator('[data-test="status-pill"]')).toHaveCount(0)
+  await expect(detail(page).getByText('您的预约正在审核中。')).toHaveCount(0)
+  await expect(page.locator('.platform-toast:visible')).toHaveCount(0)
+  await expectAccessible(page)
+  await page.screenshot({ path: test.info().outputPath('secure-haul-booking-detail-failed.png') })
+
+  await clearFaults(request)
+  await failure.getByRole('button', { name: '重新加载' }).click()
+  await expect(detail(page).locator('[data-test="action-bar"]').getByRole('button')).toHaveText(['撤回预约', '取消预约'])
+  await expect(detail(page).getByRole('alert')).toHaveCount(0)
 })

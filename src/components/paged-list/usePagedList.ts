@@ -54,6 +54,8 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const finished = ref(false)
   const refreshing = ref(false)
   let page = 0
+  // the page whose fetch failed last, which a retry asks again (0: none)
+  let failedPage = 0
   let running: Promise<void> | null = null
   let reloadQueued = false
   // A reset while a fetch runs makes its answer stale.
@@ -73,10 +75,12 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
       const rows = Array.isArray(answer) ? answer : answer.rows
       items.value = target === 1 ? rows : [...items.value, ...rows]
       page = target
+      failedPage = 0
       finished.value = Array.isArray(answer) ? rows.length < pageSize : answer.last
       state.value = 'done'
     } catch {
       if (mine !== generation) return
+      failedPage = target
       state.value = 'error'
     }
   }
@@ -120,13 +124,15 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
 
   function retry(): Promise<void> {
     if (running) return running
-    return run(() => page + 1)
+    // a failed reload asks page 1 again, not the page after the rows still shown
+    return run(() => failedPage || page + 1)
   }
 
   function reset(): void {
     generation++
     items.value = []
     page = 0
+    failedPage = 0
     finished.value = false
     state.value = 'idle'
     reloadQueued = false

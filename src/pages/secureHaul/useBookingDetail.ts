@@ -4,6 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onShow, onUnload, platform } from '@/platform'
 import { appRouter } from '@/router'
 import { $dialog, $loading, $toast, isDialogCancel } from '@/utils/dialogs'
+import { failureReason } from '@/utils/loadFailure'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import {
@@ -52,16 +53,21 @@ export function useBookingDetail() {
   // true from creation until the first load ends
   const firstLoadPending = ref(true)
   const failureText = ref<string | null>(null)
+  /** What the page says failed: the failure text, or the client's own words for a failed request. */
+  const failureDetail = ref('')
   const view = shallowRef<BookingDetailView | null>(null)
   let reloadTimer: ReturnType<typeof setTimeout> | null = null
 
   const loading = computed(() => firstLoadPending.value || loadsRunning.value > 0)
   const actions = computed(() => bookingActions(view.value))
   const status = computed(() => statusView(view.value))
+  // a booking that could not be loaded has no status to show, only the failure and a reload
+  const loadFailed = computed(() => !loading.value && view.value === null && failureText.value !== null && bookingId.value !== null)
   const hasBar = computed(() => view.value !== null && (actions.value.canWithdraw || actions.value.canCancel || actions.value.canResubmit))
 
-  function fail(text: string): void {
+  function fail(text: string, detail = text): void {
     failureText.value = text
+    failureDetail.value = detail
     view.value = null
     void $toast(text)
   }
@@ -87,7 +93,8 @@ export function useBookingDetail() {
       failureText.value = null
     } catch (error) {
       log('error', AT, '[BookingDetail] 获取预约详情失败:', error)
-      fail(errorText(error, DETAIL_LOAD_FAILED))
+      const text = errorText(error, DETAIL_LOAD_FAILED)
+      fail(text, failureReason(error) || text)
     } finally {
       $loading(false)
       loadsRunning.value--
@@ -222,6 +229,8 @@ export function useBookingDetail() {
     bookingId,
     loading,
     failureText,
+    failureDetail,
+    loadFailed,
     view,
     actions,
     status,

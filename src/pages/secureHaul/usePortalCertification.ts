@@ -1,5 +1,7 @@
 // The portal home's certification members: reading the user's certification,
-// keeping the outcome briefly on the device, the banner and its buttons.
+// keeping the outcome briefly on the device, the banner and its buttons. A read
+// that fails is no answer about the certification: it changes no outcome and
+// is kept with its reason, so the page can say so instead of a false banner.
 import { computed, ref, shallowRef } from 'vue'
 import { clearSecureHaulCertCache, getSecureHaulCertification, type CertificationRecord } from './api'
 import {
@@ -9,6 +11,7 @@ import {
   type CertificationOutcome,
 } from './certificationOutcome'
 import { PORTAL_PAGES, getCurrentUserId, getScopedStorageKey, openPortalPage } from './portalSupport'
+import { failureReason } from '@/utils/loadFailure'
 import { appStorage } from '@/utils/storages'
 import { SECURE_HAUL_KEYS } from '@/utils/secureHaulKeys'
 import { log } from '@/utils/log'
@@ -33,6 +36,8 @@ export function usePortalCertification(hooks: CertificationHooks) {
   const showCertificationGuide = ref(true)
   const initialCertificationResolved = ref(false)
   const certificationLoading = ref(false)
+  /** Why the latest read failed ('' when unknown), or null when it did not fail. */
+  const certificationFailure = ref<string | null>(null)
 
   const certificationBanner = computed(() =>
     buildCertificationBanner(certificationState.value, certificationInfo.value, showCertificationGuide.value),
@@ -76,13 +81,18 @@ export function usePortalCertification(hooks: CertificationHooks) {
       const answer = force
         ? await getSecureHaulCertification({ force: true }, { disableCache: true, silentCodes: CERTIFICATION_SILENT_CODES })
         : await getSecureHaulCertification(undefined, { silentCodes: CERTIFICATION_SILENT_CODES })
-      if (!answer || (answer.code !== 0 && answer.code !== 200)) {
-        if (answer && NO_CERTIFICATION_CODES.includes(Number(answer.code))) {
-          appStorage.remove(getScopedStorageKey(SECURE_HAUL_KEYS.certificationId))
-        }
+      if (answer && NO_CERTIFICATION_CODES.includes(Number(answer.code))) {
+        certificationFailure.value = null
+        appStorage.remove(getScopedStorageKey(SECURE_HAUL_KEYS.certificationId))
         applyCertificationState(null)
         return
       }
+      if (!answer || (answer.code !== 0 && answer.code !== 200)) {
+        log('warn', AT, '[Index] 认证状态读取被拒绝', answer?.code)
+        certificationFailure.value = failureReason(answer)
+        return
+      }
+      certificationFailure.value = null
       const body = answer as typeof answer & { result?: CertificationRecord; certification?: CertificationRecord }
       const record = body.data ?? body.result ?? body.certification ?? null
       applyCertificationState(record)
@@ -97,7 +107,7 @@ export function usePortalCertification(hooks: CertificationHooks) {
       }
     } catch (error) {
       log('warn', AT, '[Index] 获取认证状态失败', error)
-      applyCertificationState(null)
+      certificationFailure.value = failureReason(error)
     } finally {
       certificationLoading.value = false
     }
@@ -143,6 +153,7 @@ export function usePortalCertification(hooks: CertificationHooks) {
     showCertificationGuide,
     initialCertificationResolved,
     certificationLoading,
+    certificationFailure,
     certificationBanner,
     applyCertificationState,
     refreshCertificationStatus,

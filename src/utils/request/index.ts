@@ -1,7 +1,8 @@
 // The app's one client for the port's server. Every request gets the app's
 // identifying headers and the user's token; answers go through one response
 // step (the server's message as a toast, sign-out on an expired login, per-call
-// silencing), transport failures become one toast and one rejection.
+// silencing), transport failures and answers whose body cannot be read become
+// one toast and one rejection.
 import { platform } from '@/platform'
 import type { HttpMethod, UploadProgress } from '@/platform'
 import type { ApiEnvelope } from '@/api/types'
@@ -25,6 +26,8 @@ export const MISSING_FILE_TEXT = '缺少文件参数'
 /** What the user reads for a transport failure; the log keeps the platform's own text. */
 export const NETWORK_FAILURE_TEXT = '网络异常，请检查网络后重试'
 export const TIMEOUT_TEXT = '请求超时，请稍后重试'
+/** An answer whose body should be JSON and is not (cut off, a proxy's page): nothing in it can be trusted. */
+export const UNREADABLE_ANSWER_TEXT = '服务器返回的数据无法识别，请稍后重试'
 const STATUS_FAILURE_PREFIX = '请求失败，状态码：'
 const MESSAGE_TOAST_MS = 1500
 const LOGIN_PAGE = 'pages/login/index'
@@ -107,7 +110,7 @@ export interface RequestClientHooks {
   onRequest(config: RequestConfig): void
   /** The response step: gives what the call resolves with. */
   onResponse(response: ClientResponse): unknown
-  /** No answer, a time-out, or an answer refused by its status; must reject. */
+  /** No answer, a time-out, an answer refused by its status, or one whose body cannot be read; must reject. */
   onTransportError(text: string, config: RequestConfig): Promise<never>
   /** The request step failed; must reject. */
   onRequestError(failure: PreparationFailure): Promise<never>
@@ -178,6 +181,11 @@ function textOf(error: unknown): string {
   if (isRecord(error) && typeof error.errMsg === 'string') return error.errMsg
   if (error instanceof Error) return error.message
   return String(error ?? '')
+}
+
+/** The platform hands back the text of a body it could not parse as the JSON that was asked for. */
+function isUnreadable(data: unknown, dataType: string | undefined): boolean {
+  return (dataType ?? 'json') === 'json' && typeof data === 'string' && data !== ''
 }
 
 function isSuccessStatus(status: number): boolean {
@@ -300,6 +308,9 @@ export function createRequestClient(hooks: RequestClientHooks, options: ClientOp
     }
     if (!isSuccessStatus(answer.statusCode)) {
       return hooks.onTransportError(`${STATUS_FAILURE_PREFIX}${answer.statusCode}`, config)
+    }
+    if (isUnreadable(answer.data, config.dataType)) {
+      return hooks.onTransportError(UNREADABLE_ANSWER_TEXT, config)
     }
     return (await hooks.onResponse({ ...answer, config })) as ApiEnvelope<T>
   }
@@ -446,7 +457,7 @@ function addAppHeaders(config: RequestConfig): void {
 
 /** The app's words for a transport failure: the platform's text ("request:fail …") is no message for a traveller. */
 export function transportFailureText(text: string): string {
-  if (text.startsWith(STATUS_FAILURE_PREFIX)) return text
+  if (text.startsWith(STATUS_FAILURE_PREFIX) || text === UNREADABLE_ANSWER_TEXT) return text
   return /timeout|timed out/i.test(text) ? TIMEOUT_TEXT : NETWORK_FAILURE_TEXT
 }
 

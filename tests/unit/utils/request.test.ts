@@ -245,6 +245,8 @@ describe('transport failures', () => {
     ['a failure without a text', { fail: '' }, 0, '网络异常，请检查网络后重试'],
     ['a time-out', { timeout: true }, 60000, '请求超时，请稍后重试'],
     ['HTTP status 502', { statusCode: 502, data: 'Bad Gateway' }, 0, '请求失败，状态码：502'],
+    ['a body cut off mid-object', { statusCode: 200, data: '{"code":0,"message":"success","data":{"' }, 0, '服务器返回的数据无法识别，请稍后重试'],
+    ['a proxy\'s page instead of JSON', { statusCode: 200, data: '<html>502 Bad Gateway</html>' }, 0, '服务器返回的数据无法识别，请稍后重试'],
   ])('%s shows the app\'s words for 1500 ms at the centre, then rejects with status 500', async (_case, answer, wait, text) => {
     const fake = await boot(true)
     fakeTimers()
@@ -259,6 +261,13 @@ describe('transport failures', () => {
     await call
     expect(rejected).toHaveBeenCalledWith({ status: 500, statusText: text })
     expect(useUserStore().token).toBe(user.token)
+  })
+
+  it('hands over a text body as it is when the call asked for text, without a toast', async () => {
+    const fake = await boot(true)
+    fake.network.route('GET', '/api/orders', { statusCode: 200, data: '<p>说明</p>' })
+    await expect(requestClient.get('/orders', undefined, { dataType: 'text' })).resolves.toBe('<p>说明</p>')
+    expect(toasts(fake)).toEqual([])
   })
 
   it('logs the platform\'s own text of a failure', async () => {

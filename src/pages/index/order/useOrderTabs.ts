@@ -23,6 +23,11 @@ export function useOrderTabs() {
   // Each tab change starts a new round; answers of an older round are dropped.
   let round = 0
 
+  /**
+   * One page of the shown list. A refused or failed ask throws, so the list
+   * shows its error with a retry (and keeps the rows of earlier pages)
+   * instead of an empty list that would tell the user they have no orders.
+   */
   async function fetchPage(page: number, size: number): Promise<OrderRow[] | null> {
     if (!userStore.token) {
       isListLoading.value = false
@@ -34,21 +39,25 @@ export function useOrderTabs() {
     const mine = round
     const tab = tabIndex.value
     isListLoading.value = true
+    let answer
     try {
       const query = { page, size, firstRequestTime: requestTime.value }
-      const answer = tab === 0 ? await getOrderList(query) : await getStandbyList(query)
-      if (mine !== round) return null
-      if (answer?.code !== 0) return []
-      requestTime.value = answer.data?.firstRequestTime ?? ''
-      const items = answer.data?.items ?? []
-      return tab === 0 ? (items as Order[]).map((order) => ({ tab, order })) : (items as StandbyOrder[]).map((order) => ({ tab, order }))
+      answer = tab === 0 ? await getOrderList(query) : await getStandbyList(query)
     } catch (error) {
       if (mine !== round) return null
       log('warn', AT, '[Orders] 订单列表加载失败', errorText(error))
-      return []
+      throw error
     } finally {
       if (mine === round) isListLoading.value = false
     }
+    if (mine !== round) return null
+    if (answer?.code !== 0) {
+      log('warn', AT, '[Orders] 订单列表被拒绝', answer?.code, answer?.message)
+      throw new Error(`orders refused with code ${String(answer?.code)}`)
+    }
+    requestTime.value = answer.data?.firstRequestTime ?? ''
+    const items = answer.data?.items ?? []
+    return tab === 0 ? (items as Order[]).map((order) => ({ tab, order })) : (items as StandbyOrder[]).map((order) => ({ tab, order }))
   }
 
   const list = usePagedList<OrderRow>(fetchPage)

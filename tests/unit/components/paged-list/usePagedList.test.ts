@@ -106,6 +106,26 @@ describe('paged list', () => {
     expect(list.items.value).toHaveLength(2 * PAGE_SIZE)
   })
 
+  it('retries page 1 after a failed reload, keeping the rows shown until it answers', async () => {
+    let fail = false
+    const asked: number[] = []
+    const list = usePagedList(async (page) => {
+      asked.push(page)
+      if (fail) throw new Error('offline')
+      return rows(page * 100, PAGE_SIZE)
+    })
+    await list.reload()
+    await list.loadMore()
+    fail = true
+    await list.reload()
+    expect(list.state.value).toBe('error')
+    expect(list.items.value).toHaveLength(2 * PAGE_SIZE)
+    fail = false
+    await list.retry()
+    expect(asked).toEqual([1, 2, 1, 1])
+    expect(list.items.value).toEqual(rows(100, PAGE_SIZE))
+  })
+
   it('drops the answer of a fetch that a reset overtook', async () => {
     const gate = deferred<number[]>()
     const list = usePagedList(() => gate.promise)

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { appRouter } from '@/router'
-import { routes, settle, tap, toastTitles } from '../../../helpers/app'
-import { ok } from '../../../helpers/ticketFixtures'
-import { DETAIL, PAY_WAYS, buttonNamed, deferred, openDetail, order, text } from '../../../helpers/orderFixtures'
+import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
+import { ok, rawConfig, routeConfig } from '../../../helpers/ticketFixtures'
+import { DETAIL, PAY_WAYS, buttonNamed, deferred, openDetail, order, text, user } from '../../../helpers/orderFixtures'
 import type { FakeAnswer } from '@/platform/fake/network'
 
 // The pages load lazily; loading them once here keeps the first test within its waits.
@@ -54,6 +54,35 @@ describe('loading the order', () => {
     await vi.waitFor(() => expect(toastTitles(fake)).toContain('获取订单详情失败'), { timeout: 4000 })
     expect(page().querySelector('[data-test="security-refresh"]')).toBeNull()
     expect(text(page().querySelector('[data-test="order-card"]'))).toContain('待安检')
+    expect(page().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal with a message', { data: { code: 4404, message: '订单不存在' } }, '订单不存在'],
+    ['a refusal without one', { data: { code: 4404 } }, ''],
+    ['HTTP 500', { statusCode: 500, data: { code: 500 } }, '请求失败，状态码：500'],
+    ['no connection', { fail: 'request:fail' }, '网络异常，请检查网络后重试'],
+    ['an unreadable body', { data: '{"code":0,"data":{"' }, '服务器返回的数据无法识别，请稍后重试'],
+  ])('shows what failed and a reload instead of an empty order after %s, and the reload shows the order', async (_name, failure, reason) => {
+    const fake = await startApp({ user, prepare: (f) => routeConfig(f, rawConfig()) })
+    let failing = true
+    fake.network.route('GET', '/api/order/7', () => (failing ? failure : ok(order({ status: 2 }))))
+    await openPage(fake, `/${DETAIL}?id=7`, DETAIL)
+    const page = () => topPageElement(fake)
+    await vi.waitFor(() => expect(page().querySelector('[data-test="load-failed"]')).not.toBeNull(), { timeout: 4000 })
+    const failed = page().querySelector('[data-test="load-failed"]')!
+    expect(failed.getAttribute('role')).toBe('alert')
+    expect(text(failed.querySelector('h2'))).toBe('获取订单详情失败')
+    expect(text(failed.querySelector('[data-test="load-failed-reason"]'))).toBe(reason)
+    expect(page().querySelector('[data-test="order-card"]')).toBeNull()
+    expect(text(page())).not.toContain('暂无旅客信息')
+    expect(text(page())).not.toContain('--')
+
+    failing = false
+    await tap(buttonNamed(page(), '重新加载'))
+    await vi.waitFor(() => expect(page().querySelector('[data-test="order-card"] h2')?.textContent).toBe('岚澄-鸥屿'))
+    expect(page().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(page().querySelector('[data-test="issued-bar"]')).not.toBeNull()
   })
 })
 

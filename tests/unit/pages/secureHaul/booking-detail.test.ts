@@ -109,6 +109,38 @@ describe('booking detail page', () => {
     expect(page().querySelectorAll('[data-test="summary"]')).toHaveLength(0)
   })
 
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { data: { code: 500, msg: '系统维护中', data: null } }, '系统维护中'],
+    ['an answer without a booking', { data: { code: 0, data: null } }, '暂无预约数据'],
+    ['HTTP 500', { statusCode: 500, data: { code: 500 } }, '请求失败，状态码：500'],
+    ['no connection', { fail: 'request:fail' }, '网络异常，请检查网络后重试'],
+    ['an unreadable body', { data: '{"code":0,"data":{"' }, '服务器返回的数据无法识别，请稍后重试'],
+  ])('shows no status after %s, only what failed and a reload that loads the booking', async (_name, failure, reason) => {
+    let failing = true
+    const fake = await startApp({
+      user,
+      prepare: (f) => {
+        f.network.route('*', () => true, ok(null))
+        f.network.route('GET', `${BASE}/booking/detail/5`, () => (failing ? failure : ok({ id: 5, status: 3, rejectedCount: 1 })))
+      },
+    })
+    await openPage(fake, `/${DETAIL}?id=5`, DETAIL)
+    const page = () => topPageElement(fake)
+    await vi.waitFor(() => expect(page().querySelector('[data-test="load-failed"]')).not.toBeNull(), { timeout: 6000 })
+    expect(page().querySelector('[data-test="load-failed"] h2')?.textContent).toBe('获取预约详情失败')
+    expect(page().querySelector('[data-test="load-failed-reason"]')?.textContent).toBe(reason)
+    for (const part of ['status-card', 'status-pill', 'status-description', 'materials', 'action-bar']) {
+      expect(page().querySelector(`[data-test="${part}"]`)).toBeNull()
+    }
+    expect(page().textContent).not.toContain('审核中')
+
+    failing = false
+    await tap([...page().querySelectorAll('button')].find((b) => b.textContent?.trim() === '重新加载'))
+    await vi.waitFor(() => expect(buttons(page())).toEqual(['取消预约', '重新提交']))
+    expect(page().querySelector('[data-test="status-pill"]')?.textContent).toBe('审核未通过')
+    expect(page().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
   it('withdraws after the dialog, toasts and reloads 1500 ms later', async () => {
     const { fake, page } = await openDetail({ id: 5, status: 1, currentNode: 'port', approvalStatus: { port: { status: 1 } } })
     fake.network.route('POST', `${BASE}/booking/withdraw/5`, ok(null))

@@ -92,10 +92,7 @@ describe('reading the certification', () => {
     expect(stored(fake, 'secureHaulCertificationId_42')).toBe('')
   })
 
-  it.each([
-    ['no certification (silenced)', null, []],
-    ['a server failure', () => ({ data: { code: 500, message: '认证服务维护中', data: null } }), ['认证服务维护中']],
-  ])('shows the banner for no certification after %s', async (_name, certification, toasts) => {
+  it.each([['no certification (silenced)', null, []]])('shows the banner for no certification after %s', async (_name, certification, toasts) => {
     const { fake, page } = await openPortal({
       certification: certification as Script['certification'],
       beneath: 'pages/secureHaul/bookingList',
@@ -103,6 +100,49 @@ describe('reading the certification', () => {
     expect(page().querySelector('[data-test="banner"] h2')?.textContent).toBe('您还未进行危险品运输认证')
     expect(toastTitles(fake)).toEqual(toasts)
     expect(stored(fake, 'secureHaulCertificationId_42')).toBe('')
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { data: { code: 500, message: '认证服务维护中', data: null } }, '认证服务维护中'],
+    ['HTTP 500', { statusCode: 500, data: { code: 500 } }, '请求失败，状态码：500'],
+    ['no connection', { fail: 'request:fail' }, '网络异常，请检查网络后重试'],
+    ['an unreadable body', { data: '{"code":0,"data":{"' }, '服务器返回的数据无法识别，请稍后重试'],
+  ])('says the certification could not be read after %s instead of a banner for none, and reads it again on request', async (_name, failure, reason) => {
+    let failing = true
+    const { fake, page } = await openPortal({
+      certification: () => (failing ? failure : ok({ id: 8, status: 2 })),
+      bookings: () => [booking(1, { status: 1 })],
+    })
+    await vi.waitFor(() => expect(page().querySelector('[data-test="load-failed"]')).not.toBeNull(), { timeout: 4000 })
+    expect(page().querySelector('[data-test="load-failed"] h2')?.textContent).toBe('认证信息加载失败')
+    expect(page().querySelector('[data-test="load-failed-reason"]')?.textContent).toBe(reason)
+    expect(page().querySelector('[data-test="banner"]')).toBeNull()
+    expect(page().querySelector('[data-test="waiting"]')).toBeNull()
+    expect(requestsTo(fake, '/booking/list')).toEqual([])
+
+    failing = false
+    await tap([...page().querySelectorAll('button')].find((b) => b.textContent?.trim() === '重新加载'))
+    await vi.waitFor(() => expect(cardTexts(page())).toHaveLength(1))
+    expect(page().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(requestsTo(fake, '/certification/get').at(-1)?.query).toEqual({ force: 'true' })
+  })
+
+  it('keeps the outcome it showed when a later read fails', async () => {
+    let failing = false
+    const { fake, page } = await openPortal({
+      certification: () => (failing ? { fail: 'request:fail' } : ok({ id: 8, status: 2 })),
+      bookings: () => [booking(1, { status: 1 })],
+    })
+    expect(cardTexts(page())).toHaveLength(1)
+    failing = true
+    // past the 30 s of the stored record, so the show asks the server
+    fake.storage.remove('secureHaulCertificationInfo_42')
+    await showAgain(fake)
+    await vi.waitFor(() => expect(toastTitles(fake)).toContain('网络异常，请检查网络后重试'), { timeout: 4000 })
+    await settle()
+    expect(page().querySelector('[data-test="banner"]')).toBeNull()
+    expect(page().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(page().querySelector('[data-test="notice"]')).not.toBeNull()
   })
 
   it('shows the expiring banner and asks for no bookings', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { FakeAnswerSource } from '@/platform/fake/network'
+import type { FakeAnswer, FakeAnswerSource } from '@/platform/fake/network'
 import { navigationTitles, openPage, routes, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
 import { ok, routeConfig } from '../../../helpers/ticketFixtures'
 
@@ -70,6 +70,29 @@ describe('help and agreement pages', () => {
     await vi.waitFor(() => expect(topPageElement(fake).textContent).toContain('请提前到港'))
     expect(navigationTitles(fake)).toEqual([])
     expect(fake.network.requests.find((r) => r.path === '/api/user/help')?.query).toEqual({ id: '1' })
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { data: { code: 404, message: '文章不存在' } }, '文章不存在'],
+    ['no connection', { fail: 'request:fail' }, '网络异常，请检查网络后重试'],
+    ['an unreadable body', { data: '<html>502</html>' }, '服务器返回的数据无法识别，请稍后重试'],
+  ])('says a help article failed after %s and loads it on request', async (_name, failure, reason) => {
+    const fake = await startApp()
+    routeConfig(fake)
+    let failing = true
+    fake.network.route('GET', '/api/user/help', () => (failing ? failure : ok({ content: '<p>请提前到港</p>' })))
+    await openPage(fake, `/pages/user/help?id=1&title=${encodeURIComponent('购票须知')}`, 'pages/user/help')
+    const page = () => topPageElement(fake)
+    await vi.waitFor(() => expect(page().querySelector('[data-test="load-failed"]')).not.toBeNull(), { timeout: 4000 })
+    expect(page().querySelector('[data-test="load-failed"] h2')?.textContent).toBe('帮助内容加载失败')
+    expect(page().querySelector('[data-test="load-failed-reason"]')?.textContent).toBe(reason)
+    expect(navigationTitles(fake)).toEqual([{ title: '购票须知' }])
+
+    failing = false
+    await tap([...page().querySelectorAll('button')].find((b) => b.textContent?.trim() === '重新加载'))
+    await vi.waitFor(() => expect(page().textContent).toContain('请提前到港'))
+    expect(page().querySelector('[data-test="load-failed"]')).toBeNull()
+    expect(fake.network.requests.filter((r) => r.path === '/api/user/help').map((r) => r.query)).toEqual([{ id: '1' }, { id: '1' }])
   })
 
   it('sets the title from the query and stays empty on a refusal', async () => {

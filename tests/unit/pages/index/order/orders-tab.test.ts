@@ -94,9 +94,56 @@ describe('switching lists', () => {
     expect([...asked(fake, '/api/orders'), ...asked(fake, '/api/standby/orders')]).toEqual([])
   })
 
-  it('shows an empty list after a refusal', async () => {
-    const { page } = await openTab((f) => f.network.route('GET', '/api/orders', { data: { code: 4100, message: '系统繁忙' } }))
-    await vi.waitFor(() => expect(text(page())).toContain('暂无港区订单'))
+})
+
+describe('a list that cannot load', () => {
+  const failures: Array<[string, FakeAnswer]> = [
+    ['a refusal', { data: { code: 4100, message: '系统繁忙' } }],
+    ['HTTP 500', { statusCode: 500, data: { code: 500, message: 'x' } }],
+    ['no connection', { fail: 'request:fail' }],
+    ['an unreadable body', { data: '{"code":0,"data":{"' }],
+  ]
+
+  it.each(failures)('says so on both tabs after %s instead of claiming there are no orders, and loads again on request', async (_name, failure) => {
+    let failing = true
+    const { fake, page, tabNamed } = await openTab((f) => {
+      f.network.route('GET', '/api/orders', () => (failing ? failure : rows([order()], 'a')))
+      f.network.route('GET', '/api/standby/orders', () => (failing ? failure : rows([standby()], 'b')))
+    })
+    await vi.waitFor(() => expect(text(page())).toContain('港区订单加载失败'))
+    expect(text(page())).not.toContain('暂无港区订单')
+    await tap(tabNamed('候补订单'))
+    await vi.waitFor(() => expect(text(page())).toContain('候补订单加载失败'))
+    expect(text(page())).not.toContain('暂无候补订单')
+
+    failing = false
+    await tap(page().querySelector('.paged-list__retry'))
+    await vi.waitFor(() => expect(page().querySelectorAll('[data-test="standby-card"]')).toHaveLength(1))
+    expect(text(page())).not.toContain('加载失败')
+    expect(asked(fake, '/api/standby/orders').at(-1)?.query).toMatchObject({ page: '1', firstRequestTime: '' })
+  })
+
+  it('keeps the rows shown when a later page fails, and asks that page again on request', async () => {
+    let failing = true
+    const { fake, page } = await openTab((f) =>
+      f.network.route('GET', '/api/orders', (request) =>
+        request.query.page === '1' ? rows(tenOf((n) => order({ id: 400 + n })), 'anchor-1') : failing ? { statusCode: 502, data: '' } : rows([order({ id: 500 })], 'anchor-2'),
+      ),
+    )
+    await vi.waitFor(() => expect(page().querySelectorAll('[data-test="order-card"]')).toHaveLength(10))
+    const list = (fake.pages.getCurrentPages().at(-1)!.$vm as unknown as { $: { setupState: Record<string, unknown> } }).$.setupState.list as { loadMore(): Promise<void> }
+    await list.loadMore()
+    await vi.waitFor(() => expect(text(page())).toContain('港区订单加载失败'))
+    expect(page().querySelectorAll('[data-test="order-card"]')).toHaveLength(10)
+
+    failing = false
+    await tap(page().querySelector('.paged-list__retry'))
+    await vi.waitFor(() => expect(page().querySelectorAll('[data-test="order-card"]')).toHaveLength(11))
+    expect(asked(fake, '/api/orders').map((r) => [r.query.page, r.query.firstRequestTime])).toEqual([
+      ['1', ''],
+      ['2', 'anchor-1'],
+      ['2', 'anchor-1'],
+    ])
   })
 })
 

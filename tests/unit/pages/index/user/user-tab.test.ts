@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
+import type { FakeAnswer } from '@/platform/fake/network'
 import { appRouter } from '@/router'
 import { navigationTitles, openPage, routes, startApp, tap, toastTitles, topPageElement } from '../../../../helpers/app'
 import { ok, routeConfig } from '../../../../helpers/ticketFixtures'
@@ -96,6 +97,32 @@ describe('me tab', () => {
     await vi.waitFor(() => expect(fake.network.requests.filter((r) => r.path === '/api/user/info')).toHaveLength(2))
     expect(texts(page())).toContain('岚澄物流')
     expect(texts(page())).toContain('购票须知')
+    expect(page().querySelector('[data-test="load-failed"]')).toBeNull()
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { data: { code: 500, message: '服务繁忙' } }, '服务繁忙'],
+    ['HTTP 500', { statusCode: 500, data: '' }, '请求失败，状态码：500'],
+    ['no connection', { fail: 'request:fail' }, '网络异常，请检查网络后重试'],
+    ['an unreadable body', { data: '{"code":0,"data":{"' }, '服务器返回的数据无法识别，请稍后重试'],
+  ])('says the user record failed after %s instead of showing counts of 0, and loads it on request', async (_name, failure, reason) => {
+    let failing = true
+    const { page } = await openTab({
+      prepare: (fake) => fake.network.route('GET', '/api/user/info', () => (failing ? failure : ok(info()))),
+    })
+    await vi.waitFor(() => expect(page().querySelector('[data-test="load-failed"]')).not.toBeNull(), { timeout: 4000 })
+    const failed = page().querySelector('[data-test="load-failed"]')!
+    expect(failed.querySelector('h2')?.textContent).toBe('用户信息加载失败')
+    expect(failed.querySelector('[data-test="load-failed-reason"]')?.textContent).toBe(reason)
+    expect(page().querySelectorAll('.kq-user-feature-item')).toHaveLength(0)
+    // what does not hang on the record stays usable
+    expect(texts(page())).toContain('退出登录')
+
+    failing = false
+    await tap(byText(page(), '重新加载'))
+    await vi.waitFor(() => expect(page().querySelectorAll('.kq-user-feature-item')).toHaveLength(4))
+    expect(page().querySelector('[data-test="username"]')?.textContent).toBe('岚澄物流')
+    expect(page().querySelector('[data-test="load-failed"]')).toBeNull()
   })
 })
 
