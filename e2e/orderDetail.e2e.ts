@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, expireToken, onPage, openApp, setFault, signIn, test, visible, type SignedInUser } from './helpers'
+import { expect, expectAccessible, expireToken, onPage, openApp, setFault, settled, signIn, test, visible, type SignedInUser } from './helpers'
 
 interface OrderRow {
   id: number
@@ -120,6 +120,23 @@ test('issued orders offer what their kind allows, and the reschedule check decid
   await guideline.getByRole('button', { name: '同意', exact: true }).click()
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/routes/index')
   expect(await page.evaluate(() => location.hash)).toBe(`#/pages/routes/index?id=${movable.id}`)
+})
+
+test('the refund dialog is a dialog named "船票退订" that passes the accessibility check', async ({ page }) => {
+  const user = await signIn(page)
+  const movable = (await userOrders(page, user)).find((o) => o.status === 2 && o.bookingTypeCode.startsWith('car') && !o.invoiceUrl)!
+  await openApp(page, `/#/pages/orderDetail/index?id=${movable.id}`)
+  const view = detail(page)
+  await view.getByRole('button', { name: '退订' }).click()
+  const dialog = page.getByRole('dialog', { name: '船票退订' })
+  await expect(dialog).toContainText('预计应退金额')
+  await expect(dialog).toHaveClass(/refund-modal/)
+  await expect(page.getByRole('dialog').filter({ has: page.locator('[data-test="refund-modal"]') })).toHaveCount(1)
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('order-refund-dialog.png') })
+  await expectAccessible(page)
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
 })
 
 test('a failed reschedule check and refused refund figures stop with the message and open nothing', async ({ page }) => {
