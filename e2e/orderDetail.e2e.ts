@@ -74,6 +74,19 @@ test('a truck order waiting for its security check counts down and asks for the 
   await expectAccessible(page)
 })
 
+test('a truck draft\'s notice reads on its dark ground in the server\'s blue, with the security-check line', async ({ page }) => {
+  const user = await signIn(page)
+  const draft = (await userOrders(page, user)).find((o) => o.status === 12 && o.bookingTypeCode.startsWith('truck') && o.notification)!
+  await openApp(page, `/#/pages/orderDetail/index?id=${draft.id}`)
+  const notice = detail(page).locator('[data-test="notice"]')
+  await expect(notice).toContainText('请确认旅客与司机信息后提交订单。')
+  await expect(notice.locator('[data-test="security-refresh"]')).toContainText('安检信息更新中')
+  await page.screenshot({ path: test.info().outputPath('order-detail-notice.png') })
+  await expectAccessible(page)
+  // the seeded "1989FA", lightened just enough: the same blue hue
+  await expect(notice).toHaveCSS('color', 'rgb(37, 143, 250)')
+})
+
 test('a refused WeChat order and a deposit too small each end the attempt, and "去支付" works again', async ({ page }) => {
   const user = await signIn(page)
   const order = (await userOrders(page, user)).find((o) => o.status === 1 && o.totalPrice === 39600)!
