@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { clearFaults, expect, expectAccessible, expireToken, onPage, openApp, setFault, signIn, test, visible, type SignedInUser } from './helpers'
+import { clearFaults, expect, expectAccessible, expireToken, onPage, openApp, setFault, settled, signIn, test, visible, type SignedInUser } from './helpers'
 
 interface OrderRow {
   id: number
@@ -74,6 +74,19 @@ test('a truck order waiting for its security check counts down and asks for the 
   await expectAccessible(page)
 })
 
+test('a truck draft\'s notice reads on its dark ground in the server\'s blue, with the security-check line', async ({ page }) => {
+  const user = await signIn(page)
+  const draft = (await userOrders(page, user)).find((o) => o.status === 12 && o.bookingTypeCode.startsWith('truck') && o.notification)!
+  await openApp(page, `/#/pages/orderDetail/index?id=${draft.id}`)
+  const notice = detail(page).locator('[data-test="notice"]')
+  await expect(notice).toContainText('请确认旅客与司机信息后提交订单。')
+  await expect(notice.locator('[data-test="security-refresh"]')).toContainText('安检信息更新中')
+  await page.screenshot({ path: test.info().outputPath('order-detail-notice.png') })
+  await expectAccessible(page)
+  // the seeded "1989FA", lightened just enough: the same blue hue
+  await expect(notice).toHaveCSS('color', 'rgb(37, 143, 250)')
+})
+
 test('a refused WeChat order and a deposit too small each end the attempt, and "去支付" works again', async ({ page }) => {
   const user = await signIn(page)
   const order = (await userOrders(page, user)).find((o) => o.status === 1 && o.totalPrice === 39600)!
@@ -120,6 +133,23 @@ test('issued orders offer what their kind allows, and the reschedule check decid
   await guideline.getByRole('button', { name: '同意', exact: true }).click()
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/routes/index')
   expect(await page.evaluate(() => location.hash)).toBe(`#/pages/routes/index?id=${movable.id}`)
+})
+
+test('the refund dialog is a dialog named "船票退订" that passes the accessibility check', async ({ page }) => {
+  const user = await signIn(page)
+  const movable = (await userOrders(page, user)).find((o) => o.status === 2 && o.bookingTypeCode.startsWith('car') && !o.invoiceUrl)!
+  await openApp(page, `/#/pages/orderDetail/index?id=${movable.id}`)
+  const view = detail(page)
+  await view.getByRole('button', { name: '退订' }).click()
+  const dialog = page.getByRole('dialog', { name: '船票退订' })
+  await expect(dialog).toContainText('预计应退金额')
+  await expect(dialog).toHaveClass(/refund-modal/)
+  await expect(page.getByRole('dialog').filter({ has: page.locator('[data-test="refund-modal"]') })).toHaveCount(1)
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('order-refund-dialog.png') })
+  await expectAccessible(page)
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
 })
 
 test('a failed reschedule check and refused refund figures stop with the message and open nothing', async ({ page }) => {

@@ -53,3 +53,36 @@ test('a failed FAQ list says so with the server message', async ({ page, request
   await expect(page.locator('.van-toast')).toBeHidden()
   await expectAccessible(page)
 })
+
+test('summaries leave out script text, and an article the list gives without content opens with its text', async ({ page }) => {
+  await signIn(page, SECURE_HAUL_PHONES.approved)
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/faq/article/get')) asked.push(new URL(request.url()).searchParams.get('id') ?? '')
+  })
+  await openApp(page, `/#/${LIST}`)
+  const materials = list(page).getByRole('button', { name: /企业认证需要哪些材料/ })
+  await expect(materials).toContainText('营业执照、法人身份证及授权委托书。点此查看样例')
+  await expect(list(page).locator('[data-test="faq-article"]').filter({ hasText: '__faqScriptRan' })).toHaveCount(0)
+
+  await list(page).getByRole('button', { name: /认证有效期是多久/ }).click()
+  const card = article(page).locator('[data-test="faq-detail"]')
+  await expect(card).toContainText('认证审核通过后一年内有效。')
+  await expect(card.locator('[data-test="faq-detail-note"]')).toHaveCount(0)
+  expect(asked).toEqual(['a/b c'])
+  await page.screenshot({ path: test.info().outputPath('faq-article-fetched.png') })
+  await expectAccessible(page)
+})
+
+test('an article whose text cannot be fetched keeps its title and says why under it', async ({ page, request }) => {
+  await signIn(page, SECURE_HAUL_PHONES.approved)
+  await setFault(request, { route: '/app-api/securehaul/faq/article/get', code: 500, message: '知识库维护中' })
+  await openApp(page, `/#/${LIST}`)
+  await list(page).getByRole('button', { name: /认证有效期是多久/ }).click()
+  const card = article(page).locator('[data-test="faq-detail"]')
+  await expect(card.locator('h1')).toHaveText('认证有效期是多久？')
+  await expect(card.locator('[data-test="faq-detail-note"]')).toHaveText('知识库维护中')
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await page.screenshot({ path: test.info().outputPath('faq-article-failed.png') })
+  await expectAccessible(page)
+})

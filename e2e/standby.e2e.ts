@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, fillBookingCache, onPage, openApp, setFault, signIn, test, visible, type SignedInUser } from './helpers'
+import { expect, expectAccessible, fillBookingCache, onPage, openApp, setFault, settled, signIn, test, visible, type SignedInUser } from './helpers'
 
 const ADULT_A = { passengerName: '林海舟', passengerIdCard: '990101198805061234', passengerTel: '13700001111', passengerAttribute: 1, cabinType: 1 }
 const ADULT_B = { passengerName: '林小禾', passengerIdCard: '990101199003071236', passengerTel: '13700002222', passengerAttribute: 1, cabinType: 1 }
@@ -147,6 +147,21 @@ test('a signed-in user places a standby request, pays it with Alipay and withdra
   await expect(detail(page).locator('.standby-detail')).toHaveAttribute('data-status', '4')
   const mine = await standbyOrders(page, user)
   expect(mine.find((o) => o.status === 4 && o.id === Math.max(...mine.map((m) => m.id)))).toBeDefined()
+})
+
+test('the withdrawal dialog is a dialog named "候补退订" that passes the accessibility check', async ({ page }) => {
+  const user = await signIn(page, '13800138034')
+  const waiting = (await standbyOrders(page, user)).find((o) => o.status === 2)!
+  await openApp(page, `/#/pages/standby/index?id=${waiting.id}`)
+  await detail(page).getByRole('button', { name: '取消候补' }).click()
+  const dialog = page.getByRole('dialog', { name: '候补退订' })
+  await expect(dialog).toContainText('退订手续费')
+  await expect(page.getByRole('dialog').filter({ has: page.locator('[data-test="refund-modal"]') })).toHaveCount(1)
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('standby-refund-dialog.png') })
+  await expectAccessible(page)
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
 })
 
 test('refused withdrawal figures show the server message and no dialog, and "取消候补" works again at once', async ({ page }) => {

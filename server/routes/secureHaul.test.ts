@@ -132,4 +132,21 @@ describe('dangerous-goods routes', () => {
     expect((await me.get(`${BASE}/faq/article/get?id=${encodeURIComponent('a/b c')}`)).code).toBe(0)
     expect((await me.get(`${BASE}/faq/article/get?id=nope`)).code).toBe(404)
   })
+
+  it('gives every titled FAQ article its text, in the list or by the article route', async () => {
+    const me = await signIn(app)
+    const rows = (await me.get<{ list: Record<string, unknown>[] }>(`${BASE}/faq/article/list`)).data.list
+    const textOf = (row: Record<string, unknown>) => String(row.content ?? row.answer ?? row.body ?? '').trim()
+    const titled = rows.filter((row) => row.title ?? row.question ?? row.name)
+    expect(titled.map((row) => row.title ?? row.question ?? row.name)).toContain('认证有效期是多久？')
+    for (const row of titled) {
+      const id = row.id ?? row.code
+      if (textOf(row) || id === undefined) {
+        expect(textOf(row), String(id)).not.toBe('')
+        continue
+      }
+      const article = await me.get<Record<string, unknown>>(`${BASE}/faq/article/get?id=${encodeURIComponent(String(id))}`)
+      expect(textOf(article.data), String(id)).not.toBe('')
+    }
+  })
 })

@@ -235,6 +235,7 @@ export const faqSeed: Record<string, unknown>[] = [
     modifyTime: '2026-11-30',
   },
   {
+    // no content in the list either, under an id that needs encoding
     id: 'a/b c',
     title: '认证有效期是多久？',
     description: '认证通过后一年内有效。',
@@ -273,6 +274,13 @@ export const faqSeed: Record<string, unknown>[] = [
 
 /** Full articles the list leaves out, by id. */
 export const faqArticleSeed: Record<string, Record<string, unknown>> = {
+  'a/b c': {
+    id: 'a/b c',
+    title: '认证有效期是多久？',
+    content: '<p>认证审核通过后一年内有效。</p><p>到期前 14 天起，门户首页会提醒您重新认证；过期后请重新提交认证材料。</p>',
+    categoryCode: 'certification',
+    createdAt: '2026-10-01',
+  },
   'faq-safety-1': {
     id: 'faq-safety-1',
     title: '运输途中发生泄漏怎么办？',

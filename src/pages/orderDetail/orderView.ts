@@ -2,6 +2,7 @@
 // order before the first answer, the bottom bar of each status, the notice
 // colour, the security-check texts.
 import type { Order, SecurityCheck } from '@/api/orders'
+import { readableOn } from '@/utils/contrast'
 
 export const DEFAULT_NOTICE_COLOR = '#FF6B00'
 export const DASH = '--'
@@ -48,13 +49,21 @@ export function stampOf(status: unknown): string {
   return Number.isInteger(code) && code >= 1 && code <= 12 ? `/images/order-status-${code}.png` : ''
 }
 
+/** The notice's dark ground. */
+export const NOTICE_GROUND = '#22262e'
+
 /**
  * The notice colour: "#" and the server's hexadecimal digits, else the default.
- * Anything but 3 to 8 hex digits is refused, so the value can never reach
- * beyond the colour property it is bound to.
+ * Only the lengths a colour has (3, 4, 6 or 8 digits) are taken, so the value is
+ * always a colour and can never reach beyond the colour property it is bound to.
  */
 export function noticeColor(color: unknown): string {
-  return typeof color === 'string' && /^[0-9A-Fa-f]{3,8}$/.test(color) ? `#${color}` : DEFAULT_NOTICE_COLOR
+  return typeof color === 'string' && /^(?:[0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/.test(color) ? `#${color}` : DEFAULT_NOTICE_COLOR
+}
+
+/** The notice colour in the server's hue, lightened where it would be too faint on the notice's ground. */
+export function noticeTextColor(color: unknown): string {
+  return readableOn(noticeColor(color), NOTICE_GROUND)
 }
 
 /** The seconds of the security-check line: at least two characters, padded with no-break spaces. */

@@ -129,7 +129,7 @@ export const useUserStore = defineStore('app-user', {
       this.userId = id
       this.token = token
       this.userInfo = { ...data, userid: id, userId: id } as UserRecord
-      log('log', AT, '[Login] 登录成功，用户信息已保存:', phone, id)
+      log('log', AT, '[Login] 登录成功，用户信息已保存:', phone)
       return this.userInfo
     },
 
@@ -168,7 +168,7 @@ export const useUserStore = defineStore('app-user', {
       if (keyId) {
         try {
           for (const base of PER_USER_KEY_BASES) appStorage.remove(`${base}_${keyId}`)
-          log('log', AT, '[User] ✅ 已清除危险品相关数据', keyId)
+          log('log', AT, '[User] ✅ 已清除危险品相关数据')
         } catch (error) {
           log('warn', AT, '[User] 清除危险品缓存失败', error)
         }

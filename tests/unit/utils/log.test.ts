@@ -11,9 +11,9 @@ beforeEach(() => {
 })
 
 describe('log', () => {
-  it('masks a mobile number in the message and keeps the user id', () => {
-    log('log', 'store/user/index', '[Login] 登录成功，用户信息已保存:', '13987650021', 10009)
-    expect(fake.logText()).toEqual(['log at store/user/index [Login] 登录成功，用户信息已保存: 139****0021 10009'])
+  it('masks a mobile number in the message and leaves a shorter number as it is', () => {
+    log('log', 'pages/orderDetail/index', '[Order] 已提交:', '13987650021', 10009)
+    expect(fake.logText()).toEqual(['log at pages/orderDetail/index [Order] 已提交: 139****0021 10009'])
   })
 
   it.each([

@@ -73,7 +73,7 @@ export function clearSecureHaulCertCache(): void {
   const key = getSecureHaulCertCacheKey()
   if (!key) return
   appStorage.remove(key)
-  log('log', AT, '[SecureHaulApi] 已清除认证缓存', getSecureHaulUserId())
+  log('log', AT, '[SecureHaulApi] 已清除认证缓存')
 }
 
 const APPROVED_WORDS = ['PASS', 'PASSED', 'SUCCESS', 'APPROVED', 'VALID', '已通过', '审核通过']

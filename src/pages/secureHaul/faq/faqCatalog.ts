@@ -38,6 +38,7 @@ export const FAQ_CATEGORY_TITLES: Readonly<Record<string, string>> = {
 }
 export const FAQ_DEFAULT_TITLE = '常见问题'
 export const FAQ_LOAD_FAILED = '获取常见问题失败'
+export const FAQ_NO_CONTENT = '该问题暂无解答内容'
 const SUMMARY_LENGTH = 72
 
 export const faqCatalog: { categories: FaqCategory[]; articles: Map<string, FaqArticle> } = {
@@ -72,9 +73,12 @@ function text(value: unknown): string {
 
 const ID_FIELDS = ['id', 'code', 'uuid', 'key'] as const
 
+// a script's or style's text is code, not words: it goes with its element (an unclosed one runs to the end)
+const CODE_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi
+
 function summaryOf(content: unknown): string {
   if (typeof content !== 'string') return ''
-  const plain = content.replace(/<[^>]*>/g, '').trim().replace(/\s+/g, ' ')
+  const plain = content.replace(CODE_ELEMENTS, '').replace(/<[^>]*>/g, '').trim().replace(/\s+/g, ' ')
   return plain.length > SUMMARY_LENGTH ? `${plain.slice(0, SUMMARY_LENGTH)}...` : plain
 }
 

@@ -77,6 +77,8 @@ export function useFaqArticle() {
   const article = shallowRef<FaqArticle | null>(null)
   const loading = ref(false)
   const errorText = ref('')
+  /** The last request for the article failed (rather than answering it without content). */
+  const loadFailed = ref(false)
   const currentId = ref('')
   let loadingId: string | null = null
 
@@ -92,6 +94,7 @@ export function useFaqArticle() {
     loadingId = id
     loading.value = true
     errorText.value = ''
+    loadFailed.value = false
     try {
       const answer = await getFaqArticle({ id })
       if (!answer || answer.code !== 0) throw new Error(getResponseMessage(answer, FAQ_LOAD_FAILED))
@@ -105,6 +108,7 @@ export function useFaqArticle() {
     } catch (error) {
       log('error', AT, 'load faq article error', messageOf(error))
       errorText.value = messageOf(error)
+      loadFailed.value = true
       void $toast(errorText.value)
     } finally {
       loadingId = null
@@ -113,5 +117,5 @@ export function useFaqArticle() {
     }
   }
 
-  return { article, loading, errorText, currentId, loadFaqArticle }
+  return { article, loading, errorText, loadFailed, currentId, loadFaqArticle }
 }

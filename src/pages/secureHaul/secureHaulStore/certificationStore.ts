@@ -247,7 +247,7 @@ export const useCertificationStore = defineStore('secureHaulCertification', {
       }
       const key = this.draftStorageKey
       const userId = this.currentUserId
-      log('log', AT, '[CertStore] === 保存草稿 ===', key, userId, this.currentFlow)
+      log('log', AT, '[CertStore] === 保存草稿 ===', this.currentFlow)
       if (!key || !userId) {
         log('warn', AT, '[CertStore] 无法保存草稿：用户未登录')
         return
@@ -292,7 +292,7 @@ export const useCertificationStore = defineStore('secureHaulCertification', {
           certStatus: this.certStatus,
         })
         appStorage.set(key, draft, CERT_DRAFT_TTL_SECONDS)
-        log('log', AT, '[CertStore] 草稿已保存', key, userId, this.currentFlow, this.currentStep, localTime(savedAt))
+        log('log', AT, '[CertStore] 草稿已保存', this.currentFlow, this.currentStep, localTime(savedAt))
       } catch (error) {
         log('error', AT, '[CertStore] 保存草稿失败', error)
       }
@@ -301,7 +301,7 @@ export const useCertificationStore = defineStore('secureHaulCertification', {
     loadDraft(): boolean {
       const key = this.draftStorageKey
       const userId = this.currentUserId
-      log('log', AT, '[CertStore] === 开始加载草稿 ===', key, userId)
+      log('log', AT, '[CertStore] === 开始加载草稿 ===')
       if (!key) {
         log('warn', AT, '[CertStore] 无法加载草稿：用户未登录')
         return false
@@ -321,7 +321,7 @@ export const useCertificationStore = defineStore('secureHaulCertification', {
           return false
         }
         if (draft.userId && draft.userId !== userId) {
-          log('warn', AT, '[CertStore] 草稿用户 ID 不匹配，重置所有状态', draft.userId, userId)
+          log('warn', AT, '[CertStore] 草稿用户 ID 不匹配，重置所有状态')
           appStorage.remove(key)
           this.reset()
           return false
@@ -348,7 +348,7 @@ export const useCertificationStore = defineStore('secureHaulCertification', {
         this._ensureDataStructure()
         this.draftHydrated = true
         const savedText = draft.savedAt ? localTime(Number(draft.savedAt)) : '未知'
-        log('log', AT, '[CertStore] 草稿恢复成功', userId, this.currentFlow, this.currentStep, savedText)
+        log('log', AT, '[CertStore] 草稿恢复成功', this.currentFlow, this.currentStep, savedText)
         log('log', AT, '[CertStore] === 草稿加载完成 ===')
         return true
       } catch (error) {

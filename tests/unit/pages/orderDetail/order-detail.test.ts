@@ -98,12 +98,14 @@ describe('what each status shows', () => {
   })
 
   it.each([
-    ['1989FA', '#1989FA'],
+    // the server's blue, a little lighter: as sent it reads only 4.33:1 on the ground
+    ['1989FA', '#258ffa'],
+    ['FF6B00', '#FF6B00'],
     ['red;background:url(x)', '#FF6B00'],
-  ])('binds the notice colour %j as %s through the rich-text view', async (color, shown) => {
+  ])('binds the notice colour %j as %s on its dark ground through the rich-text view', async (color, shown) => {
     const { page } = await openDetail([() => ok(order({ notification: { content: '<p>开航提醒</p><img src=x onerror=alert(1)>', color } }))])
     const notice = page().querySelector<HTMLElement>('[data-test="notice"]')!
-    expect(notice.getAttribute('style')?.replace(/\s/g, '')).toBe(`color:${shown};`)
+    expect(notice.getAttribute('style')?.replace(/\s/g, '')).toBe(`color:${shown};background:#22262e;`)
     expect(notice.querySelector('.rich-text-view')?.textContent).toContain('开航提醒')
     expect(notice.innerHTML).not.toContain('onerror')
   })

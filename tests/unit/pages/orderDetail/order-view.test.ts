@@ -10,6 +10,8 @@ describe('what the order detail draws', () => {
     ['red;background:url(x)', '#FF6B00'],
     ['12', '#FF6B00'],
     ['123456789', '#FF6B00'],
+    ['1989F', '#FF6B00'],
+    ['1989FA8', '#FF6B00'],
     ['', '#FF6B00'],
     [undefined, '#FF6B00'],
   ])('draws the notice colour %j as %s', (color, expected) => {

@@ -191,7 +191,21 @@ describe('signing out', () => {
     expect(useUserStore().$state).toEqual({ token: '', phone: '', userId: '', userInfo: {} })
     expect(requestsTo(fake, '/logout')[0].header['X-KQ-API-Token']).toBe(TOKEN)
     expect(routes(fake).at(-1)).toBe('pages/index/home/index')
-    expect(fake.logText().join('\n')).toContain('[User] ✅ 已清除危险品相关数据 5')
+    expect(fake.logText().join('\n')).toContain('[User] ✅ 已清除危险品相关数据')
+  })
+
+  it('signs in and out without the user id in any log line, and masks the phone', async () => {
+    const fake = await start()
+    loginAnswer(fake, { code: 0, message: 'success', data: { token: 'tok-a', id: 10018, phone: '13900139000' } })
+    fake.network.route('POST', api('/logout'), { data: { code: 0, message: 'success', data: null } })
+    await useUserStore().login({ phone: '13900139000', code: '123456', captchaKey: 'k1' })
+    await useUserStore().logout()
+    await settle()
+    const text = fake.logText().join('\n')
+    expect(text).toContain('[Login] 登录成功，用户信息已保存: 139****9000')
+    expect(text).toContain('[User] ✅ 已清除危险品相关数据')
+    expect(text).not.toContain('10018')
+    expect(text).not.toContain('13900139000')
   })
 
   it('stays signed in when the server cannot be reached', async () => {

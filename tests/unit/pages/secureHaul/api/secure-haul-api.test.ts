@@ -141,6 +141,17 @@ describe('reading the certification', () => {
     expect(fake.storage.get(CACHE_KEY)).toBe('')
   })
 
+  it('clears the cache without the user id in the log', async () => {
+    fake.storage.set('app-userInfo', { v: { phone: '13800138000', userid: '10018', token: 't' }, t: Date.now() })
+    certificationAnswer({ status: 2 })
+    await api.getSecureHaulCertification()
+    api.clearSecureHaulCertCache()
+    expect(fake.storage.get('secureHaulCertCache_10018')).toBe('')
+    const text = fake.logText().join('\n')
+    expect(text).toContain('[SecureHaulApi] 已清除认证缓存')
+    expect(text).not.toContain('10018')
+  })
+
   it.each([
     [{ userid: '5', phone: '138' }, '5'],
     [{ userId: 6 }, '6'],

@@ -34,6 +34,16 @@ describe('FAQ articles', () => {
   })
 
   it.each([
+    ['a script', '<p>营业执照</p><script>window.__faqScriptRan = true</script><p>点此查看</p>', '营业执照点此查看'],
+    ['a style', '<style type="text/css">p { color: red }</style><p>营业执照</p>', '营业执照'],
+    ['elements in capitals with blanks before the closing mark', '<SCRIPT>var a = "<p>x</p>"</SCRIPT ><p>营业执照</p>', '营业执照'],
+    ['several of them', '<script>a()</script>营业<style>b{}</style>执照<script>c()</script>', '营业执照'],
+    ['a script left open', '<p>营业执照</p><script>window.__faqScriptRan = true', '营业执照'],
+  ])('leaves the text of %s out of the summary', (_case, content, summary) => {
+    expect(normalizeFaqArticle({ title: 'Q', content }, 0)?.summary).toBe(summary)
+  })
+
+  it.each([
     ['2026-12-20 10:00:00', '2026-12-20'],
     [1767225600000, '2026-01-01'],
     ['上个月', '上个月'],

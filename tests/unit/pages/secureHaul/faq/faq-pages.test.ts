@@ -68,6 +68,18 @@ describe('FAQ pages', () => {
     expect(article.querySelector('[data-test="faq-detail"]')!.textContent).toContain('发生泄漏怎么办？')
   })
 
+  it.each([
+    ['answered without content', ok({ id: 'leak', title: '发生泄漏怎么办？', content: '  ', faqType: 'safety' }), '该问题暂无解答内容'],
+    ['answered with nothing', ok(null), '该问题暂无解答内容'],
+    ['refused', { data: { code: 404, message: '问题不存在', data: null } }, '问题不存在'],
+  ] as const)('an article without content that is %s says so under its title', async (_case, answer, line) => {
+    const fake = await openList(ok({ list: rows }), answer)
+    const article = await openArticle(fake, '发生泄漏')
+    const card = () => article.querySelector('[data-test="faq-detail"]')!
+    await vi.waitFor(() => expect(card().querySelector('[data-test="faq-detail-note"]')?.textContent).toBe(line))
+    expect(card().querySelector('h1')!.textContent).toBe('发生泄漏怎么办？')
+  })
+
   it('shows a failed list load with its message and the empty state', async () => {
     const fake = await openList({ data: { code: 500, message: '服务繁忙', data: null } })
     const page = topPageElement(fake)

@@ -107,6 +107,17 @@ describe('loading the draft', () => {
     expect(stored()).toBeUndefined()
   })
 
+  it('logs saving, restoring and a foreign draft without the user ids or the keys that carry them', () => {
+    const store = storeFor('10018')
+    store.saveDraft()
+    expect(store.loadDraft()).toBe(true)
+    putDraft({ version: 1, userId: '10019', currentFlow: 'agent' }, 'secureHaulCertificationDraft_10018')
+    expect(store.loadDraft()).toBe(false)
+    const text = fake.logText().join('\n')
+    for (const line of ['[CertStore] 草稿已保存', '[CertStore] 草稿恢复成功', '[CertStore] 草稿用户 ID 不匹配，重置所有状态']) expect(text).toContain(line)
+    expect(text).not.toMatch(/1001[89]/)
+  })
+
   it('leaves the state as it is when no draft exists, and reads nothing without a user', () => {
     const store = storeFor('U')
     store.ocrResult.personal.name = '李明'
