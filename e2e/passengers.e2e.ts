@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { clearFaults, expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { answeredInPage, clearFaults, expect, expectAccessible, onPage, openApp, setFault, settled, signIn, test, visible } from './helpers'
 import { pickPhoto } from './travellerHelpers'
 
 const list = (page: Page) => onPage(page, 'pages/passengers/index')
@@ -7,7 +7,14 @@ const editor = (page: Page) => onPage(page, 'pages/passengersEditor/index')
 const rows = (page: Page) => list(page).locator('[data-test="passenger-row"]')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-test('common passengers page through, masked, and are added by ID card photo, edited and deleted', async ({ page }) => {
+/** Scrolls to the end of the list, where the next page loads. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await rows(page).last().scrollIntoViewIfNeeded()
+  await list(page).locator('.van-list').evaluate((el) => el.scrollIntoView({ block: 'end' }))
+  await page.mouse.wheel(0, 3000)
+}
+
+test('common passengers page through, masked, are added by ID card photo and listed on return, edited and deleted', async ({ page }) => {
   await signIn(page)
   await openApp(page, '/#/pages/passengers/index')
   await expect(rows(page)).toHaveCount(10)
@@ -21,9 +28,7 @@ test('common passengers page through, masked, and are added by ID card photo, ed
   await expectAccessible(page)
 
   // the second page comes at the end of the list
-  await rows(page).last().scrollIntoViewIfNeeded()
-  await list(page).locator('.van-list').evaluate((el) => el.scrollIntoView({ block: 'end' }))
-  await page.mouse.wheel(0, 3000)
+  await scrollToEnd(page)
   await expect(rows(page)).toHaveCount(12)
   await expect(list(page).getByText('没有更多了')).toBeVisible()
 
@@ -49,9 +54,16 @@ test('common passengers page through, masked, and are added by ID card photo, ed
   await editor(page).locator('[data-test="save"]').click()
   expect((await saved).postDataJSON()).toMatchObject({ passengerName: '宋岚青', passengerCardType: 1, passengerIdCard: '990101199208154527', passengerAttribute: 1, passengerTel: '13512345678', savePassenger: true })
 
-  // back on the list, which is not reloaded
+  // back on the list, which loads page 1 again: the new passenger comes at its end
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/passengers/index')
-  await expect(rows(page)).toHaveCount(12)
+  await answeredInPage(page, '/api/passengers?page=1', 2)
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(13)
+  await expect(rows(page).last()).toContainText('宋岚青')
+  await expect(page.getByText('提交成功')).toBeHidden()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('passengers-after-add.png') })
+  await expectAccessible(page)
 
   // a photo without a number changes nothing
   await rows(page).filter({ hasText: '林晓岚' }).locator('[data-test="edit"]').click()
@@ -71,6 +83,7 @@ test('common passengers page through, masked, and are added by ID card photo, ed
   await dialog(page).getByRole('button', { name: '确认' }).click()
   await expect(rows(page).filter({ hasText: '陈海澄' })).toHaveCount(0)
   // 13 kept, one deleted; the list reloads from page 1 and reaches page 2 again
+  await scrollToEnd(page)
   await expect(rows(page)).toHaveCount(12)
 })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { create } from 'qrcode'
-import { expect, expectAccessible, holdAnswers, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { answeredInPage, expect, expectAccessible, holdAnswers, onPage, openApp, setFault, settled, signIn, test, visible } from './helpers'
 import { isApi, pickPhoto } from './travellerHelpers'
 
 const store = (page: Page) => onPage(page, 'pages/passengersStore/index')
@@ -167,5 +167,22 @@ test('a recognition refused without a message says so and keeps the card type po
   await expect(types.locator('[data-test="shoot"]')).toHaveText('拍照')
   await expect(types).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('card-type-popup.png') })
+  await expectAccessible(page)
+})
+
+test('an order that does not exist says the list failed and keeps the tiles that save into it disabled', async ({ page }) => {
+  await signIn(page)
+  await openApp(page, '/#/pages/passengersStore/index?orderId=999999')
+  await expect(store(page).getByText('旅客列表加载失败')).toBeVisible()
+  for (const name of ['新增旅客', '常用旅客', '批量识别']) await expect(tile(page, name)).toBeDisabled()
+  await expect(store(page).getByRole('button', { name: '重新加载' })).toBeEnabled()
+  // a retry that fails again changes nothing
+  await store(page).getByRole('button', { name: '重新加载' }).click()
+  await answeredInPage(page, '/api/order/999999/passengers', 2)
+  await expect(store(page).getByText('旅客列表加载失败')).toBeVisible()
+  await expect(tile(page, '新增旅客')).toBeDisabled()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/passengersStore/index')
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('passengers-store-no-order.png') })
   await expectAccessible(page)
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { clearFaults, expect, expectAccessible, holdAnswers, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { answeredInPage, clearFaults, expect, expectAccessible, holdAnswers, onPage, openApp, setFault, settled, signIn, test, visible } from './helpers'
+import { pickPhoto } from './travellerHelpers'
 import { signInThroughCaptcha } from './loginHelpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
@@ -127,4 +128,79 @@ test('a visitor\'s address of an edit form leads to login, then to that edit for
   await expect(page).toHaveURL(new RegExp(`editId=${id}$`))
   await expect(visible(page).locator('[data-test="schedule-lock"]')).toBeVisible()
   await expect(visible(page).locator('[data-test="goods-name"]')).toHaveValue('乙醇(无水)')
+})
+
+test.describe('an edit form opened by address above a new booking', () => {
+  /** The parts of the stored new-booking draft that these tests read. */
+  interface StoredDraft {
+    formState: { goods?: string; scheduleId?: number | null }
+    documents?: { driver?: { driverLicense?: { name?: string } | null } }
+  }
+  type DraftReader = () => Promise<StoredDraft | null>
+
+  async function startNewBooking(page: Page): Promise<{ userid: number; draft: DraftReader }> {
+    const user = await signIn(page, SECURE_HAUL_PHONES.approved)
+    await openApp(page, `/#/${FORM}`)
+    await pick(page, 'schedule-field', 'LC0830')
+    await pickPhoto(page, () => form(page).locator('[data-test="slot-driver-driverLicense"] .doc-slot__pick').click(), 'id-card.png')
+    await expect(form(page).locator('[data-test="slot-driver-driverLicense"] [data-test="doc-slot-name"]')).toBeVisible()
+    await form(page).locator('[data-test="goods-name"]').fill('乙醇')
+    const key = `secureHaulBookingDraft_${user.userid}`
+    const draft: DraftReader = () => page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? 'null')?.v ?? null) as StoredDraft | null, key)
+    await expect.poll(async () => (await draft())?.formState.goods).toBe('乙醇')
+    return { userid: user.userid, draft }
+  }
+
+  async function openEditByAddress(page: Page, id: number): Promise<void> {
+    await page.evaluate((editId) => (location.hash = `#/pages/secureHaul/booking?editId=${editId}`), id)
+    await expect(form(page)).toHaveCount(2)
+  }
+
+  async function expectNewBookingBack(page: Page, draft: DraftReader): Promise<void> {
+    await expect(form(page)).toHaveCount(1)
+    await expect(form(page).locator('[data-test="schedule-field"]')).toHaveText(/^LC0830/)
+    await expect(form(page).locator('[data-test="goods-name"]')).toHaveValue('乙醇')
+    await expect(form(page).locator('[data-test="slot-driver-driverLicense"] [data-test="doc-slot-name"]')).toBeVisible()
+    await expect(form(page).locator('[data-test="schedule-lock"]')).toHaveCount(0)
+    const stored = await draft()
+    expect(stored?.formState).toMatchObject({ goods: '乙醇', scheduleId: 101 })
+    expect(stored?.documents?.driver?.driverLicense?.name).toBe('id-card.png')
+  }
+
+  test('going back brings back the new booking with its schedule and documents, and its draft keeps them', async ({ page }) => {
+    const { userid, draft } = await startNewBooking(page)
+    await openEditByAddress(page, bookingId(userid, RETURNED_BY_SHIP))
+    const edit = visible(page)
+    await expect(edit.locator('[data-test="goods-name"]')).toHaveValue('乙醇(无水)')
+    await expect(edit.locator('[data-test="schedule-lock"]')).toBeVisible()
+    expect((await draft())?.formState.goods).toBe('乙醇')
+
+    await page.goBack()
+    await expectNewBookingBack(page, draft)
+    // later changes land in the new booking's draft, with its documents
+    await form(page).locator('[data-test="goods-name"]').fill('乙醇溶液')
+    await expect.poll(async () => (await draft())?.formState.goods).toBe('乙醇溶液')
+    expect((await draft())?.documents?.driver?.driverLicense?.name).toBe('id-card.png')
+    await form(page).locator('[data-test="schedule-field"]').scrollIntoViewIfNeeded()
+    await settled(page)
+    await page.screenshot({ path: 'test-results/booking-back-from-edit.png' })
+    await form(page).locator('[data-test="slot-driver-driverLicense"]').scrollIntoViewIfNeeded()
+    await settled(page)
+    await page.screenshot({ path: 'test-results/booking-back-from-edit-driver.png' })
+    await expectAccessible(page)
+  })
+
+  test('an edited booking that answers only after the user went back leaves the new booking as it was', async ({ page }) => {
+    const { userid, draft } = await startNewBooking(page)
+    const id = bookingId(userid, RETURNED_BY_SHIP)
+    const releaseDetail = await holdAnswers(page, `/api/app-api/securehaul/booking/detail/${id}`)
+    const detailAsked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(`/booking/detail/${id}`))
+    await openEditByAddress(page, id)
+    await detailAsked
+    await page.goBack()
+    await expect(form(page)).toHaveCount(1)
+    releaseDetail()
+    await answeredInPage(page, `/booking/detail/${id}`)
+    await expectNewBookingBack(page, draft)
+  })
 })

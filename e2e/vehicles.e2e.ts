@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, onPage, openApp, signIn, test, visible } from './helpers'
+import { expect, expectAccessible, onPage, openApp, settled, signIn, test, visible } from './helpers'
 import { pickPhoto } from './travellerHelpers'
 
 const keyboard = (page: Page) => onPage(page, 'pages/vehiclesCode/index')
@@ -36,6 +36,11 @@ test('a prepaid user adds a vehicle on the plate keyboard from 车辆管理', as
   await editor(page).getByRole('button', { name: '提交' }).click()
   expect((await saved).postDataJSON()).toMatchObject({ vehicleCode: '粤B12345', isCommercial: true, type: 2 })
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/vehicles/index')
+  // the list loads page 1 again, so the vehicle just saved is in it
+  await expect(list.locator('[data-test="vehicle-row"]')).toHaveText(['浙C9P2Q7', '粤B12345'])
+  await settled(page)
+  await expectAccessible(page)
+  await page.screenshot({ path: 'test-results/vehicles-prepaid-after-add.png' })
 })
 
 test('editing a common vehicle saves the new plate and the list reloads; a plate the server refuses keeps the editor open', async ({ page }) => {

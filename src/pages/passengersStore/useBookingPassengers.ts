@@ -43,6 +43,8 @@ export function useBookingPassengers(orderId: () => string) {
   const refreshing = ref(false)
   const statisticsList = ref<StatisticsRow[]>([])
   const shareUrl = ref(SHARE_URL_PRELOAD)
+  // the last load that ended was answered: the booking (an order above all) is there to add to
+  const loaded = ref(false)
   let running = false
 
   function take(passengers: Passenger[]): void {
@@ -61,15 +63,18 @@ export function useBookingPassengers(orderId: () => string) {
         take(answer.data?.passengers ?? [])
         if (!id) shareUrl.value = (answer.data as { shareUrl?: string } | null)?.shareUrl ?? ''
         state.value = 'done'
+        loaded.value = true
       } else {
         log('warn', AT, '获取旅客列表失败', answer?.code, answer?.message)
         take([])
         state.value = 'error'
+        loaded.value = false
       }
     } catch (error) {
       log('error', AT, '获取旅客列表失败', error)
       take([])
       state.value = 'error'
+      loaded.value = false
     } finally {
       running = false
     }
@@ -100,5 +105,5 @@ export function useBookingPassengers(orderId: () => string) {
     },
   }
 
-  return { list, statisticsList, shareUrl, load }
+  return { list, statisticsList, shareUrl, loaded, load }
 }

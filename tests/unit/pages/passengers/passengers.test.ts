@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { appRouter } from '@/router'
 import { tap, toastTitles, untilOnTop } from '../../../helpers/app'
-import { ok, openTravellerPage, requestsTo } from '../../../helpers/travellerFixtures'
+import { ok, openTravellerPage, requestsTo, typeInto } from '../../../helpers/travellerFixtures'
 
 const LIST = '/pages/passengers/index'
 const row = (id: number, passengerName: string, passengerIdCard: string, passengerAttribute: number) => ({ id, passengerName, passengerIdCard, passengerTel: '13900001111', passengerAttribute, passengerCardType: 3 })
@@ -34,6 +34,40 @@ describe('common passengers list', () => {
     await tap(page().querySelector('[data-test="edit"]'))
     await untilOnTop(fake, 'pages/passengersEditor/index')
     expect(fake.pages.getCurrentPages().at(-1)!.options).toEqual({ id: '1', type: 'passenger' })
+    await appRouter.back()
+    await untilOnTop(fake, 'pages/passengers/index')
+    expect(requestsTo(fake, '/api/passengers', 'GET')).toHaveLength(1)
+  })
+
+  it('loads page 1 again on return when the editor saved a new passenger, and shows it', async () => {
+    const { fake, page } = await openList([row(1, '何港生', '1234567890', 1)])
+    fake.network.route('POST', '/api/passenger/save', ok(null))
+    await tap(page().querySelector('[data-test="add"]'))
+    const editor = await untilOnTop(fake, 'pages/passengersEditor/index')
+    const form = editor.$vm!.$el as HTMLElement
+    await typeInto(form, 'name', '林晓岚')
+    await typeInto(form, 'number', '990101199003071236')
+    await typeInto(form, 'tel', '13900006666')
+    fake.network.route('GET', '/api/passengers', ok({ items: [row(1, '何港生', '1234567890', 1), row(4, '林晓岚', '990101199003071236', 1)] }))
+    await tap(form.querySelector('[data-test="save"]'))
+    await untilOnTop(fake, 'pages/passengers/index')
+    await vi.waitFor(() => expect(page().querySelectorAll('[data-test="passenger-row"]')).toHaveLength(2))
+    const loads = requestsTo(fake, '/api/passengers', 'GET')
+    expect(loads).toHaveLength(2)
+    expect(loads[1].query).toEqual({ page: '1', size: '10' })
+  })
+
+  it('does not reload on return when the editor\'s save was refused', async () => {
+    const { fake, page } = await openList()
+    fake.network.route('POST', '/api/passenger/save', { data: { code: 500, message: '证件号码已存在' } })
+    await tap(page().querySelector('[data-test="add"]'))
+    const editor = await untilOnTop(fake, 'pages/passengersEditor/index')
+    const form = editor.$vm!.$el as HTMLElement
+    await typeInto(form, 'name', '林晓岚')
+    await typeInto(form, 'number', '990101199003071236')
+    await typeInto(form, 'tel', '13900006666')
+    await tap(form.querySelector('[data-test="save"]'))
+    expect(requestsTo(fake, '/api/passenger/save')).toHaveLength(1)
     await appRouter.back()
     await untilOnTop(fake, 'pages/passengers/index')
     expect(requestsTo(fake, '/api/passengers', 'GET')).toHaveLength(1)

@@ -45,6 +45,23 @@ describe('loading the booking passengers', () => {
     await vi.waitFor(() => expect(page().querySelectorAll('[data-test="passenger-row"]')).toHaveLength(1))
   })
 
+  it('keeps the tiles that save into the booking disabled until its passengers have loaded, and again after a refused load', async () => {
+    const saving = ['新增旅客', '常用旅客', '批量识别']
+    const disabled = (page: HTMLElement) => saving.map((name) => (tile(page, name) as HTMLButtonElement).disabled)
+    const { fake, page } = await openTravellerPage(STORE, { orderId: '999999' }, [['GET', '/api/order/999999/passengers', { data: { code: 404, message: '订单不存在' } }]])
+    await vi.waitFor(() => expect(page().textContent).toContain('旅客列表加载失败'))
+    expect(disabled(page())).toEqual([true, true, true])
+    await tap(tile(page(), '新增旅客'))
+    expect(fake.pages.getCurrentPages().at(-1)!.route).toBe('pages/passengersStore/index')
+
+    fake.network.route('GET', '/api/order/999999/passengers', ok({ passengers: [] }))
+    await tap(button(page(), 'refresh'))
+    await vi.waitFor(() => expect(disabled(page())).toEqual([false, false, false]))
+    fake.network.route('GET', '/api/order/999999/passengers', { data: { code: 500, message: '服务繁忙' } })
+    await tap(button(page(), 'refresh'))
+    await vi.waitFor(() => expect(disabled(page())).toEqual([true, true, true]))
+  })
+
   it('reads an order\'s passengers in order mode and offers no share tile', async () => {
     const { fake, page } = await openTravellerPage(STORE, { orderId: '42' }, [['GET', '/api/order/42/passengers', ok({ passengers: [passenger('k1', '陈海澄')] })]])
     await vi.waitFor(() => expect(page().querySelectorAll('[data-test="passenger-row"]')).toHaveLength(1))

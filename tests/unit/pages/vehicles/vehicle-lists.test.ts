@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { appRouter } from '@/router'
-import { openPage, routes, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
+import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
 import { ok, routeConfig } from '../../../helpers/ticketFixtures'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
@@ -66,6 +66,25 @@ describe('vehicle lists', () => {
       await vi.waitFor(() => expect(routes(fake).at(-1)).toBe(route))
       await vi.waitFor(() => expect(listRequests(fake).length).toBe(reloads ? before + 1 : before))
     }
+  })
+
+  it.each([
+    ['saved', ok({ id: 8 }), true],
+    ['refused', { data: { code: 500, message: '车牌已存在' } }, false],
+  ])('loads the prepaid list from page 1 on return only when the editor %s the vehicle', async (_outcome, answer, reloads) => {
+    const { fake, page } = await openList('pages/vehicles/index')
+    fake.network.route('POST', '/api/vehicle/save', answer)
+    const before = listRequests(fake).length
+    await tap(button(page(), '添加车辆'))
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/vehiclesEditor/index'))
+    fake.events.emit('vehicleCode', '浙C1P2Q3')
+    await tap([...page().querySelectorAll('button')].find((b) => b.textContent?.trim() === '提交'))
+    await vi.waitFor(() => expect(fake.network.requests.some((r) => r.path === '/api/vehicle/save')).toBe(true))
+    if (!reloads) await fake.pages.navigateBack({ delta: 1 })
+    await vi.waitFor(() => expect(routes(fake).at(-1)).toBe('pages/vehicles/index'))
+    await settle()
+    expect(listRequests(fake).length).toBe(reloads ? before + 1 : before)
+    if (reloads) expect(listRequests(fake).at(-1)!.query).toMatchObject({ page: '1', type: '2' })
   })
 
   it('says 获取车辆列表失败 and offers a retry when the list cannot load', async () => {

@@ -1,6 +1,8 @@
 // The booking form's automatic draft: a save 500 ms after the last change of
 // the store, never before the page's restore step, never for a restore's own
-// changes, and dropped when the page hides or goes.
+// changes, and dropped when the page hides or goes. Booking pages can lie on
+// top of each other over the one store: only the page whose form the store
+// holds saves, so a page below never writes another page's form as its draft.
 import { watch, type WatchStopHandle } from 'vue'
 import { log } from '@/utils/log'
 import { useBookingStore } from '../../secureHaulStore/bookingStore'
@@ -24,10 +26,19 @@ const WATCHED_VALUES = [
 // one pending save for every booking page
 let pendingSave: ReturnType<typeof setTimeout> | null = null
 
+interface FormHolder {
+  // saves are held back until the page has restored, reset or loaded its form
+  restored: boolean
+}
+
+type BookingStore = ReturnType<typeof useBookingStore>
+
+// the page whose form each store holds (one store per app run; tests start several)
+const holders = new WeakMap<BookingStore, FormHolder>()
+
 export function useBookingDraft() {
   const store = useBookingStore()
-  // saves are held back until the page has restored, reset or loaded its form
-  let restored = false
+  const self: FormHolder = { restored: false }
 
   function cancelDraftTimer(): void {
     if (pendingSave !== null) clearTimeout(pendingSave)
@@ -35,7 +46,7 @@ export function useBookingDraft() {
   }
 
   function scheduleDraftPersist(): void {
-    if (store.isRestoringDraft || !restored) return
+    if (store.isRestoringDraft || !self.restored || holders.get(store) !== self) return
     cancelDraftTimer()
     pendingSave = setTimeout(() => {
       pendingSave = null
@@ -52,6 +63,7 @@ export function useBookingDraft() {
    * changes a draft restore makes are seen while its flag is still raised.
    */
   function setupAutoSave(): () => void {
+    takeStore()
     const stops: WatchStopHandle[] = [
       watch(() => store.formState, scheduleDraftPersist, { deep: true, flush: 'sync' }),
       watch(() => store.uploadState, scheduleDraftPersist, { deep: true, flush: 'sync' }),
@@ -59,6 +71,7 @@ export function useBookingDraft() {
       ...WATCHED_VALUES.map((field) => watch(() => store[field], scheduleDraftPersist, { flush: 'sync' })),
     ]
     return () => {
+      releaseStore()
       for (const stop of stops) {
         try {
           stop()
@@ -71,7 +84,36 @@ export function useBookingDraft() {
 
   /** The restore step has run: later changes may be saved. */
   function markRestored(): void {
-    restored = true
+    self.restored = true
+  }
+
+  function holdsStore(): boolean {
+    return holders.get(store) === self
+  }
+
+  /**
+   * From now on the store holds this page's form. The page that held it is
+   * still open below: its form goes to its own draft first, so that it can be
+   * brought back when the user returns to it. Until this page's restore step
+   * has run again, it writes nothing.
+   */
+  function takeStore(): void {
+    const previous = holders.get(store)
+    if (previous === self) return
+    if (previous?.restored) {
+      cancelDraftTimer()
+      try {
+        store.saveDraft()
+      } catch (error) {
+        log('error', AT, '[BookingDraft] 自动保存失败', error)
+      }
+    }
+    self.restored = false
+    holders.set(store, self)
+  }
+
+  function releaseStore(): void {
+    if (holdsStore()) holders.delete(store)
   }
 
   function hydrateBookingDraft(): boolean {
@@ -83,5 +125,14 @@ export function useBookingDraft() {
     store.clearDraft()
   }
 
-  return { setupAutoSave, scheduleDraftPersist, cancelDraftTimer, hydrateBookingDraft, clearBookingDraft, markRestored }
+  return {
+    setupAutoSave,
+    scheduleDraftPersist,
+    cancelDraftTimer,
+    hydrateBookingDraft,
+    clearBookingDraft,
+    markRestored,
+    holdsStore,
+    takeStore,
+  }
 }

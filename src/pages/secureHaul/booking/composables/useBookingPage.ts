@@ -60,6 +60,7 @@ export function useBookingPage() {
   let editRequested = false
   let editIdText = ''
   let listening = false
+  let unloaded = false
   const stopAutoSave = draft.setupAutoSave()
   const uploader = useSecureHaulUploader()
   const uploads = useBookingUploads({
@@ -191,7 +192,12 @@ export function useBookingPage() {
       const body = answer as typeof answer & { result?: BookingRecord | null }
       const record = body.data ?? body.result
       if (!record) throw new EditLoadError('暂无预约数据')
-      await options.loadCargoItems(null)
+      // left before the answer came: the store holds another page's form by now
+      if (draft.holdsStore()) await options.loadCargoItems(null)
+      if (!draft.holdsStore()) {
+        $loading(false)
+        return
+      }
       store.loadBookingForEdit(record, options.scheduleOptions.value, options.categoryOptions.value, options.goodsOptions.value)
       options.syncVehicleTypeSelection()
       $loading(false)
@@ -268,20 +274,47 @@ export function useBookingPage() {
       void favorites.loadCommonEscorts()
       void gate.ensureCertificationReady(false)
       void loadBookingStats()
+      // left while the lists loaded: the page below has its own form back
+      if (!draft.holdsStore()) return
       await restoreStep()
       options.relocateSelections()
     } catch (error) {
       log('error', AT, '[Booking] 页面加载失败', error)
     } finally {
       draft.markRestored()
-      // the plate field must never go dead, also after a failed step
-      platform.events.on(PLATE_EVENT, handleVehicleCodeEvent)
-      listening = true
+      // the plate field must never go dead, also after a failed step; a page
+      // left before its load ended has nothing to listen for
+      if (!unloaded) {
+        platform.events.on(PLATE_EVENT, handleVehicleCodeEvent)
+        listening = true
+      }
+    }
+  }
+
+  /**
+   * Another booking page has worked on the store since this one was shown (an
+   * edit opened above a new booking): this page's own form comes back from its
+   * draft, as at load, and its pickers point at it again.
+   */
+  async function retakeStore(): Promise<void> {
+    draft.takeStore()
+    try {
+      // nothing of the other page's form stays (favourite links, status of its
+      // booking), and its reset guard does not hold this form's saves back
+      store.reset()
+      store.isResetting = false
+      await restoreStep()
+      options.relocateSelections()
+    } catch (error) {
+      log('error', AT, '[Booking] 恢复页面表单失败', error)
+    } finally {
+      draft.markRestored()
     }
   }
 
   function onPageShow(): void {
     void gate.ensureCertificationReady(false)
+    if (!draft.holdsStore()) void retakeStore()
   }
 
   function onPageHide(): void {
@@ -289,6 +322,7 @@ export function useBookingPage() {
   }
 
   function onPageUnload(): void {
+    unloaded = true
     try {
       if (editRequested) {
         // the key of this booking, whatever the store holds by now

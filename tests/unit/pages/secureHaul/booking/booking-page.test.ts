@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
+import type { FakeAnswer } from '@/platform/fake/network'
 import { appRouter } from '@/router'
 import { useBookingStore } from '@/pages/secureHaul/secureHaulStore/bookingStore'
 import { defaultFormState } from '@/pages/secureHaul/booking/bookingRecords'
 import { loadingManager } from '@/utils/loadingManager'
-import { openPage, settle, startApp, toastTitles, topPageElement } from '../../../../helpers/app'
+import { openPage, routes, settle, startApp, toastTitles, topPageElement } from '../../../../helpers/app'
 import { ok } from '../../../../helpers/ticketFixtures'
 
 // The pages load lazily; loading them once here keeps the first test within its waits.
@@ -138,5 +139,78 @@ describe('plate hand-back', () => {
     const fake = await openForm()
     fake.events.emit('vehicleCode', payload)
     expect(useBookingStore().formState).toMatchObject(expected)
+  })
+})
+
+describe('an edit opened above a new booking', () => {
+  const licence = { name: 'licence.png', url: 'https://files.example.com/licence.png', size: 10 }
+  const newBookingDraft = () => {
+    const stored = draftOf({ goods: '工业酒精', goodsMode: 'manual', scheduleId: 101, schedule: 'LC0830 08:30' })
+    return { ...stored, v: { ...stored.v, documents: { driver: { driverLicense: licence } } } }
+  }
+  const storedGoods = (fake: FakePlatform, key = DRAFT) => (fake.storage.get(key) as { v: { formState: { goods: string } } } | undefined)?.v.formState.goods
+
+  async function openEditAbove(fake: FakePlatform): Promise<void> {
+    fake.network.route('GET', `${BASE}/booking/detail/7`, ok({ id: 7, status: 3, goodsName: '硫酸', goodsId: 201, scheduleId: 999 }))
+    await openPage(fake, `/${FORM}?editId=7`, FORM)
+    await settle()
+  }
+
+  it('writes the edit only to its own draft and, on going back, brings back the new booking with its documents and schedule', async () => {
+    const fake = await openForm('', (f) => f.storage.set(DRAFT, newBookingDraft()))
+    const store = useBookingStore()
+    vi.useFakeTimers()
+    fake.network.route('GET', `${BASE}/booking/detail/7`, ok({ id: 7, status: 3, goodsName: '硫酸', goodsId: 201, scheduleId: 999 }))
+    await appRouter.push(`/${FORM}?editId=7`)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes(fake).slice(-2)).toEqual([FORM, FORM])
+    expect(store.formState.goods).toBe('硫酸')
+    store.formState.plate = '浙A7'
+    await vi.advanceTimersByTimeAsync(500)
+    expect(storedGoods(fake, `${DRAFT}_7`)).toBe('硫酸')
+    expect(storedGoods(fake)).toBe('工业酒精')
+
+    await appRouter.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(store.editingBookingId).toBeNull()
+    expect(store.formState).toMatchObject({ goods: '工业酒精', scheduleId: 101, plate: '' })
+    expect(store.documents.driver.driverLicense).toMatchObject(licence)
+    const page = topPageElement(fake)
+    expect(page.querySelector('[data-test="schedule-field"]')?.textContent).toContain('LC0830')
+    expect(page.querySelector('[data-test="limit-banner"]')).toBeNull()
+    expect(fake.storage.info().keys).not.toContain(`${DRAFT}_7`)
+
+    store.formState.goods = '工业酒精溶液'
+    await vi.advanceTimersByTimeAsync(500)
+    const stored = fake.storage.get(DRAFT) as { v: { formState: { goods: string }; documents: { driver: { driverLicense: unknown } } } }
+    expect(stored.v.formState.goods).toBe('工业酒精溶液')
+    expect(stored.v.documents.driver.driverLicense).toMatchObject(licence)
+  })
+
+  it('keeps a change of the new booking that was still waiting for its save when the edit opened', async () => {
+    const fake = await openForm('', (f) => f.storage.set(DRAFT, newBookingDraft()))
+    const store = useBookingStore()
+    store.formState.goods = '乙醇'
+    await openEditAbove(fake)
+    expect(storedGoods(fake)).toBe('乙醇')
+    await appRouter.back()
+    await settle()
+    expect(store.formState.goods).toBe('乙醇')
+  })
+
+  it('drops the edited booking that answers after the user went back', async () => {
+    const fake = await openForm('', (f) => f.storage.set(DRAFT, newBookingDraft()))
+    const store = useBookingStore()
+    let answer: (value: FakeAnswer) => void = () => {}
+    fake.network.route('GET', `${BASE}/booking/detail/7`, () => new Promise((resolve) => (answer = resolve)))
+    await openPage(fake, `/${FORM}?editId=7`, FORM)
+    await settle()
+    await appRouter.back()
+    await settle()
+    answer(ok({ id: 7, status: 3, goodsName: '硫酸', goodsId: 201 }))
+    await settle()
+    expect(store.formState.goods).toBe('工业酒精')
+    expect(store.editingBookingId).toBeNull()
+    expect(fake.ui.loading).toBeNull()
   })
 })
