@@ -1,5 +1,6 @@
 // End-to-end tests: Debian's Chromium in a phone's shape, against the stand-in
 // server at E2E_BASE_URL (npm test and npm run test:e2e start one and set it).
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from './scripts/browser.mjs'
 
@@ -9,7 +10,8 @@ export default defineConfig({
   outputDir: 'test-results',
   // Each test has a server state of its own (see e2e/helpers.ts), so tests run side by side.
   fullyParallel: true,
-  workers: 4,
+  // one browser per core at most: more only slows every test down on a small machine
+  workers: Math.min(4, availableParallelism()),
   retries: 0,
   // a committed test.only would run one test and pass
   forbidOnly: !!process.env.CI,
