@@ -10,6 +10,8 @@ import { BAD_PARAMS, fail, ok } from '../envelope'
 import { dateTimeText } from '../days'
 import { mine } from './secureHaul'
 import { heldFile } from './secureHaulOcr'
+import { withFileAddress, withGroupAddresses } from '../fileAddress'
+import { isRecord } from '../ticketing'
 import { MATERIAL_BASE, MATERIAL_FILES, type SecureHaulUserSeed } from '../seed/secureHaul'
 import { schedulesSeed } from '../seed/secureHaulBooking'
 import { favoritesOf, type FavoriteLists, type FavoriteRow } from '../seed/secureHaulFavorites'
@@ -45,6 +47,16 @@ function favoritesFor(c: Context<AppEnv>): FavoriteLists {
 
 const rowId = (row: FavoriteRow, names: string[]) => names.map((name) => row[name]).find((value) => value !== undefined)
 
+/** A favourite as the app reads it: its attachments and its single documents with absolute addresses. */
+function favoriteView(c: Context<AppEnv>, row: FavoriteRow): FavoriteRow {
+  const view: FavoriteRow = {}
+  for (const [field, value] of Object.entries(structuredClone(row))) {
+    if (field === 'attachments' && Array.isArray(value)) view[field] = withGroupAddresses(c, value.filter(isRecord))
+    else view[field] = isRecord(value) && typeof value.url === 'string' ? withFileAddress(c, value) : value
+  }
+  return view
+}
+
 export const secureHaulSubmit = new Hono<AppEnv>()
 secureHaulSubmit.use('*', requireUser)
 
@@ -52,7 +64,7 @@ for (const kind of ['vehicles', 'drivers', 'escorts'] as const) {
   secureHaulSubmit.get(`/booking/common/${kind}`, (c) => {
     const limit = Number(c.req.query('limit') ?? 20)
     if (!Number.isInteger(limit) || limit <= 0) return c.json(fail(BAD_PARAMS, 'limit 必须为正整数'))
-    return c.json(ok(structuredClone(favoritesFor(c)[kind].slice(0, limit))))
+    return c.json(ok(favoritesFor(c)[kind].slice(0, limit).map((row) => favoriteView(c, row))))
   })
 }
 

@@ -8,6 +8,7 @@ import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
 import { BAD_PARAMS, NOT_FOUND_ANSWER, fail, ok } from '../envelope'
 import type { State } from '../state'
+import { fileAddress } from '../fileAddress'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 const MAX_FILES_PER_STATE = 300
@@ -53,7 +54,7 @@ upload.post('/upload', requireUser, uploadLimit, async (c) => {
   const bytes = new Uint8Array(await file.arrayBuffer())
   state.uploads.set(id, { id, name, type, bytes, userId: c.get('user').id, storedAt: Date.now() })
   const path = `/api/files/${id}${extensionOf(name)}`
-  const url = `${new URL(c.req.url).origin}${path}`
+  const url = fileAddress(c, path)
   const hash = createHash('sha256').update(bytes).digest('hex')
   return c.json(ok({ url, name, size: file.size, type, path, mimeType: type, hash }, '上传成功'))
 })
