@@ -140,6 +140,16 @@ export function mergePassengers(tickets: TicketState, config: RawConfig, list: P
   return null
 }
 
+/**
+ * With a vehicle on the booking, exactly one passenger drives: the one marked,
+ * else the first added (the list keeps the order they were added in).
+ */
+export function keepOneDriver(list: PassengerRecord[], hasVehicle: boolean): void {
+  if (!hasVehicle || list.length === 0) return
+  const driver = list.find((p) => p.isDriver) ?? list[0]
+  for (const p of list) p.isDriver = p === driver
+}
+
 export function setDriver(list: PassengerRecord[], key: unknown): boolean {
   if (typeof key !== 'string' || !list.some((p) => p.key === key)) return false
   for (const p of list) p.isDriver = p.key === key

@@ -6,7 +6,7 @@ import { requireUser } from '../auth'
 import { readJson } from '../body'
 import { BAD_PARAMS, fail, ok } from '../envelope'
 import { userTickets } from '../ticketAccess'
-import { checkGoods, checkVehicle, driverChoices, mergePassengers, removePassengers, setDriver } from '../ticketing'
+import { checkGoods, checkVehicle, driverChoices, keepOneDriver, mergePassengers, removePassengers, setDriver } from '../ticketing'
 import type { UserTickets } from '../tickets'
 
 export const PASSENGER_NOT_FOUND = 4102
@@ -35,6 +35,7 @@ booking.post('/booking/passengers/save', requireUser, async (c) => {
   const list = structuredClone(mine.cache.passengers)
   const refused = mergePassengers(state.tickets, state.config, list, body?.passengers)
   if (refused) return c.json(fail(BAD_PARAMS, refused))
+  keepOneDriver(list, mine.cache.vehicle !== null)
   mine.cache.passengers = list
   return c.json(ok(null))
 })
@@ -44,6 +45,7 @@ booking.post('/booking/passengers/delete', requireUser, async (c) => {
   const mine = userTickets(c.get('state'), c.get('user'))
   const left = removePassengers(mine.cache.passengers, body?.keys)
   if (typeof left === 'string') return c.json(fail(BAD_PARAMS, left))
+  keepOneDriver(left, mine.cache.vehicle !== null)
   mine.cache.passengers = left
   return c.json(ok(null))
 })
@@ -64,6 +66,7 @@ booking.post('/booking/vehicle/save', requireUser, async (c) => {
   const vehicle = checkVehicle(body, known?.id ?? mine.cache.vehicle?.id ?? state.tickets.nextVehicleId++, state.config)
   if (typeof vehicle === 'string') return c.json(fail(BAD_PARAMS, vehicle))
   mine.cache.vehicle = vehicle
+  keepOneDriver(mine.cache.passengers, true)
   if (body?.saveVehicle === true) {
     const common = mine.vehicles.find((v) => v.type === 1 && v.vehicleCode === vehicle.vehicleCode)
     const { saveVehicle: _saveVehicle, ...kept } = vehicle

@@ -26,6 +26,7 @@ import {
   bookingKind,
   driverChoices,
   isTruck,
+  keepOneDriver,
   mergePassengers,
   miniProgramPayment,
   openPayment,
@@ -357,6 +358,7 @@ orders.post(
     const list = structuredClone(order.passengers ?? [])
     const refused = mergePassengers(c.get('state').tickets, c.get('state').config, list, body?.passengers)
     if (refused) return c.json(fail(BAD_PARAMS, refused))
+    keepOneDriver(list, Boolean(order.vehicle))
     order.passengers = list
     return c.json(ok(null))
   }),
@@ -367,6 +369,7 @@ orders.post(
   draftRoute((c, order, body) => {
     const left = removePassengers(order.passengers ?? [], body?.keys)
     if (typeof left === 'string') return c.json(fail(BAD_PARAMS, left))
+    keepOneDriver(left, Boolean(order.vehicle))
     order.passengers = left
     return c.json(ok(null))
   }),
