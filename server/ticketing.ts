@@ -4,6 +4,7 @@
 import type { Context } from 'hono'
 import type { Order, StandbyOrder } from '../src/types/ticket'
 import { isPhone } from './body'
+import { PLATE_REFUSAL, isPlateNumber } from '../src/utils/plateCode/plateRule'
 import { PASSENGER_CODES, VEHICLE_CODES, goodsTypeKnown, unknownCode } from './dictionaries'
 import type { RawConfig } from './seed/config'
 import type { AppEnv } from './context'
@@ -72,8 +73,6 @@ export function orderNumbers(id: number, createdAt: number): { orderNo: string; 
 }
 
 // ---------------------------------------------------------------- checks
-
-export const PLATE = /^[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][A-HJ-NP-Z][A-HJ-NP-Z0-9]{4,5}[A-HJ-NP-Z0-9挂学]$/
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
@@ -169,7 +168,7 @@ export function driverChoices(list: PassengerRecord[]) {
 export function checkVehicle(raw: unknown, id: number, config: RawConfig): VehicleRecord | string {
   if (!isRecord(raw)) return '车辆信息格式错误'
   const plate = text(raw.vehicleCode).toUpperCase()
-  if (!PLATE.test(plate)) return '车牌号格式错误'
+  if (!isPlateNumber(plate)) return PLATE_REFUSAL
   if (typeof raw.isCommercial !== 'boolean') return '请选择是否为营运车辆'
   const badCode = unknownCode(config, raw, VEHICLE_CODES)
   if (badCode) return badCode
