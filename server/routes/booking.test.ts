@@ -115,10 +115,11 @@ describe('booking cache', () => {
     expect((await me.get('/booking/cache')).data.passengers.map((p: { passengerName: string }) => p.passengerName)).toEqual(['王小帆'])
   })
 
-  it('saves a vehicle with its other fields unchanged, and keeps it as a common vehicle when asked', async () => {
-    expect((await me.post('/booking/vehicle/save', { ...car, colourNote: '深蓝', saveVehicle: true })).code).toBe(0)
+  it('saves a vehicle with the fields a vehicle has, drops any other, and keeps it as a common vehicle when asked', async () => {
+    expect((await me.post('/booking/vehicle/save', { ...car, vehicleType: 1, colourNote: '深蓝', saveVehicle: true })).code).toBe(0)
     const { vehicle } = (await me.get('/booking/cache')).data
-    expect(vehicle).toMatchObject({ vehicleCode: '浙A5K321', isCommercial: false, colourNote: '深蓝' })
+    expect(vehicle).toMatchObject({ vehicleCode: '浙A5K321', isCommercial: false, vehicleType: 1 })
+    expect(vehicle).not.toHaveProperty('colourNote')
     const common = (await me.get('/vehicles?type=1&page=1&size=50')).data.items
     expect(common.map((v: { vehicleCode: string }) => v.vehicleCode)).toContain('浙A5K321')
   })
