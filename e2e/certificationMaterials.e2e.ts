@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, expectAccessible, onPage, openApp, signIn, test, visible } from './helpers'
 import { pickPhoto } from './travellerHelpers'
@@ -41,5 +43,38 @@ test('an agent reaches the materials step, has the licence read into the company
   await expect(page.getByText('已保存到相册')).toBeVisible()
   expect(pickerOpened).toBe(false)
   await page.screenshot({ path: 'test-results/certification-materials.png', fullPage: true })
+  await expectAccessible(page)
+})
+
+/** A file of `megabytes` MB in the test's output folder: a PDF, or a GIF (which is uploaded as it is). */
+function largeFile(name: string, megabytes: number): string {
+  const path = test.info().outputPath(name)
+  mkdirSync(dirname(path), { recursive: true })
+  const head = name.endsWith('.gif') ? 'GIF89a\x01\x00\x01\x00\x00\x00\x00' : '%PDF-1.4\n'
+  const bytes = Buffer.alloc(megabytes * 1024 * 1024)
+  bytes.write(head, 'latin1')
+  writeFileSync(path, bytes)
+  return path
+}
+
+test('an agent uploads a 15 MB letter, and a photo larger than the server takes shows the server\'s refusal', async ({ page }) => {
+  await signIn(page, SECURE_HAUL_PHONES.none)
+  await openApp(page, '/#/pages/secureHaul/index')
+  await onPage(page, 'pages/secureHaul/index').getByRole('button', { name: '立即认证' }).click()
+  await expect(visible(page)).toHaveAttribute('data-page', WIZARD)
+  await wizard(page).getByRole('radio', { name: '代理' }).click()
+
+  const letter = page.waitForEvent('filechooser')
+  await wizard(page).locator('.letter-tile').click()
+  await (await letter).setFiles(largeFile('letter-15mb.pdf', 15))
+  await expect(wizard(page).locator('.letter-tile')).toContainText('letter-15mb.pdf')
+  await expect(wizard(page).locator('.letter-tile')).toHaveClass(/id-tile--done/)
+
+  const photo = page.waitForEvent('filechooser')
+  await tile(page, 'front').click()
+  await (await photo).setFiles(largeFile('front-101mb.gif', 101))
+  await expect(page.locator('.van-toast', { hasText: '文件过大，请选择100MB以内的文件' })).toBeVisible()
+  await expect(tile(page, 'front')).toHaveClass(/id-tile--idle/)
+  await page.screenshot({ path: 'test-results/certification-upload-refused.png' })
   await expectAccessible(page)
 })

@@ -112,3 +112,35 @@ test('a rejected application comes back into the wizard, keeps a correction over
   expect((await resent).postDataJSON()).toMatchObject({ certType: 1, certData: { identity: { name: '李明' } } })
   await expect(page.locator('.van-dialog', { hasText: '提交成功' })).toBeVisible()
 })
+
+test('a restored agent application keeps every file over a reload and goes on to the next steps without asking for them', async ({ page }) => {
+  const user = await signIn(page, SECURE_HAUL_PHONES.rejected)
+  await openApp(page, `/#/${REVIEW}`)
+  await onPage(page, REVIEW).getByRole('button', { name: '重新认证' }).click()
+  await expect(visible(page)).toHaveAttribute('data-page', WIZARD)
+  await expect(wizard(page).getByLabel('姓名')).toHaveValue('赵敏')
+  const filled = async () => {
+    await expect(tile(page, 'front')).toHaveClass(/id-tile--done/)
+    await expect(tile(page, 'back')).toHaveClass(/id-tile--done/)
+    await expect(wizard(page).locator('.letter-tile')).toHaveClass(/id-tile--done/)
+    await expect(wizard(page).locator('.letter-tile')).toContainText('agent-letter.docx')
+  }
+  await filled()
+
+  await wizard(page).getByLabel('姓名').fill('赵敏慧')
+  const draftKey = `secureHaulCertificationDraft_${user.userid}`
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', draftKey)).toContain('赵敏慧')
+  await page.reload()
+  await expect(wizard(page).getByLabel('姓名')).toHaveValue('赵敏慧')
+  await filled()
+  await page.screenshot({ path: 'test-results/certification-restored-reloaded.png' })
+  await expectAccessible(page)
+
+  await wizard(page).getByRole('button', { name: '下一步' }).click()
+  await expect(wizard(page).locator('.van-step--process')).toHaveText('2.材料上传')
+  const tiles = wizard(page).locator('[data-test="material-tile"]')
+  await expect(tiles).not.toHaveCount(0)
+  for (const one of await tiles.all()) await expect(one).toHaveClass(/is-done/)
+  await wizard(page).getByRole('button', { name: '下一步' }).click()
+  await expect(wizard(page).getByRole('heading', { name: '正面照片已上传' })).toBeVisible()
+})

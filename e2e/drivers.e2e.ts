@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { clearFaults, expect, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
+import { clearFaults, expect, expectAccessible, onPage, openApp, setFault, settled, signIn, test, visible } from './helpers'
 import { isApi } from './travellerHelpers'
 
 const list = (page: Page) => onPage(page, 'pages/drivers/index')
@@ -77,4 +77,26 @@ test('a failed driver list says so and a return from the editor loads it again',
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/driversEditor/index')
   await page.goBack()
   await expect(rows(page)).toHaveCount(2)
+})
+
+test('a name longer than the port keeps is refused with the server\'s message, and the editor keeps what was typed', async ({ page }) => {
+  await signIn(page)
+  await openApp(page, '/#/pages/drivers/index')
+  await expect(rows(page)).toHaveCount(2)
+  await list(page).locator('[data-test="add"]').click()
+  const name = '岚'.repeat(51)
+  await editor(page).locator('[data-test="name"] input').fill(name)
+  await editor(page).locator('[data-test="tel"] input').fill('13611113333')
+  await editor(page).locator('[data-test="save"]').click()
+  await expect(page.locator('.van-toast', { hasText: '司机姓名不能超过50个字符' })).toBeVisible()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/driversEditor/index')
+  await expect(editor(page).locator('[data-test="name"] input')).toHaveValue(name)
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('driver-name-refused.png') })
+  await expectAccessible(page)
+
+  await editor(page).locator('[data-test="name"] input').fill('岚'.repeat(50))
+  await editor(page).locator('[data-test="save"]').click()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/drivers/index')
+  await expect(rows(page)).toHaveCount(3)
 })

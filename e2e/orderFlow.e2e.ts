@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, fillBookingCache, onPage, openApp, signIn, test, visible } from './helpers'
+import { expect, expectAccessible, fillBookingCache, onPage, openApp, settled, signIn, test, visible } from './helpers'
 
 const CAR_QUERY = {
   fromCity: { cityCode: 'LC', cityName: '岚澄' },
@@ -127,4 +127,30 @@ test('back from a submitted order, the form places no second order but asks for 
   await page.screenshot({ path: test.info().outputPath('order-form-after-submit.png') })
   expect(submits).toHaveLength(1)
   await expectAccessible(page)
+})
+
+test('with a vehicle and passengers of whom none was marked, the first added drives, the chooser hands it to another and the order goes out', async ({ page }) => {
+  const user = await signIn(page, '13800138013')
+  await fillBookingCache(page, user, { passengers: [ADULT_A, ADULT_B], vehicle: CAR })
+  await storeCarQuery(page)
+  await bookTomorrowMorning(page)
+  const rows = form(page).locator('[data-test="passenger"]')
+  await expect(rows).toHaveCount(2)
+  await expect(form(page).locator('[data-test="driver-link"]')).toHaveCount(1)
+  await expect(rows.first().locator('[data-test="driver-link"]')).toBeVisible()
+
+  await rows.first().locator('[data-test="driver-link"]').click()
+  const chooser = form(page).locator('[data-test="driver-modal"]')
+  await expect(chooser.getByRole('radio', { name: new RegExp(ADULT_A.passengerName) })).toHaveAttribute('aria-checked', 'true')
+  await chooser.getByRole('radio', { name: new RegExp(ADULT_B.passengerName) }).click()
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('driver-chooser.png') })
+  await expectAccessible(page)
+  await chooser.getByRole('button', { name: '确认' }).click()
+  await expect(chooser).toBeHidden()
+  await expect(rows.nth(1).locator('[data-test="driver-link"]')).toBeVisible()
+  await expect(form(page).locator('[data-test="driver-link"]')).toHaveCount(1)
+
+  await form(page).locator('[data-test="submit"]').click()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/orderDetail/index')
 })

@@ -174,3 +174,43 @@ test('an expired sign-in answered to the submission says so and leads to the log
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/login/index')
   await clearFaults(request)
 })
+
+test('documents filled from the favourite vehicle and driver are still there after a restart, and the booking submits', async ({ page }) => {
+  const user = await signIn(page, SECURE_HAUL_PHONES.approved)
+  await openApp(page, '/#/pages/secureHaul/index')
+  await storeCompleteDraft(page, user, ['vehicleTransportCertificate'])
+  const key = `secureHaulBookingDraft_${user.userid}`
+  // the rest of the form as before; no vehicle licence and no driver yet
+  await page.evaluate((k) => {
+    const stored = JSON.parse(localStorage.getItem(k) ?? '{}')
+    const draft = stored.v
+    draft.documents.vehicle.vehicleDrivingLicense = null
+    for (const slot of Object.keys(draft.documents.driver)) draft.documents.driver[slot] = null
+    Object.assign(draft.formState, { driverName: '', driverPhone: '', driverIdNo: '', driverQualificationNo: '' })
+    localStorage.setItem(k, JSON.stringify(stored))
+  }, key)
+  await openApp(page, `/#/${FORM}`)
+  await chooseFavorite(page, 'vehicle-favorites', '浙A88888')
+  await chooseFavorite(page, 'driver-favorites', '陈强')
+  const filledSlots = [
+    'slot-vehicleDrivingLicense',
+    'slot-driver-idFront',
+    'slot-driver-idBack',
+    'slot-driver-qualification',
+    'slot-driver-driverLicense',
+  ]
+  for (const slot of filledSlots) await expect(testId(page, slot)).toHaveClass(/doc-slot--filled/)
+  await expect(form(page).getByText('厢式货车道路运输证.png')).toBeVisible()
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k) ?? '', key)).toContain('司机驾驶证.png')
+
+  await page.reload()
+  await expect(testId(page, 'driverName')).toHaveValue('陈强')
+  for (const slot of filledSlots) await expect(testId(page, slot)).toHaveClass(/doc-slot--filled/)
+  await expect(form(page).getByText('厢式货车道路运输证.png')).toBeVisible()
+  await testId(page, 'driver-step').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/booking-favourites-reloaded.png' })
+  await expectAccessible(page)
+
+  await testId(page, 'booking-primary').click()
+  await expect(page.getByRole('dialog', { name: '提交成功' })).toBeVisible()
+})

@@ -43,7 +43,7 @@ test('a prepaid user adds a vehicle on the plate keyboard from 车辆管理', as
   await page.screenshot({ path: 'test-results/vehicles-prepaid-after-add.png' })
 })
 
-test('editing a common vehicle saves the new plate and the list reloads; a plate the server refuses keeps the editor open', async ({ page }) => {
+test('editing a common vehicle: a plate the server refuses keeps the editor open, a plate the keyboard makes with 警 is saved and the list reloads', async ({ page }) => {
   await signIn(page)
   await openApp(page, '/#/pages/vehiclesCommon/index')
   const list = onPage(page, 'pages/vehiclesCommon/index')
@@ -51,22 +51,34 @@ test('editing a common vehicle saves the new plate and the list reloads; a plate
   await list.getByRole('button', { name: '编辑 浙A12345' }).click()
   await expect(editor(page).locator('[data-test="plate-row"]')).toContainText('浙A12345')
 
-  await editor(page).locator('[data-test="plate-row"]').click()
-  await keyboard(page).getByRole('button', { name: '重置' }).click()
-  await typePlate(page, '粤', 'B', '1', '2', '3', '4', '警')
-  await keyboard(page).getByRole('button', { name: '确定' }).click()
-  await editor(page).getByRole('button', { name: '提交' }).click()
-  await expect(page.getByText('车牌号格式错误')).toBeVisible()
-  await expect(visible(page)).toHaveAttribute('data-page', 'pages/vehiclesEditor/index')
-
+  // the plate of another common vehicle, typed as free text
   await editor(page).locator('[data-test="plate-row"]').click()
   await keyboard(page).getByRole('button', { name: '特殊牌' }).click()
-  await keyboard(page).getByRole('textbox', { name: '车牌号码' }).fill('粤b54321')
+  await keyboard(page).getByRole('textbox', { name: '车牌号码' }).fill('浙b6g789')
   await keyboard(page).getByRole('button', { name: '确定' }).click()
-  await expect(editor(page).locator('[data-test="plate-row"]')).toContainText('粤B54321')
+  await expect(editor(page).locator('[data-test="plate-row"]')).toContainText('浙B6G789')
+  await editor(page).getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('该车辆已存在')).toBeVisible()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/vehiclesEditor/index')
+
+  // text that is no plate stays on the keyboard with the server's own words
+  await editor(page).locator('[data-test="plate-row"]').click()
+  await keyboard(page).getByRole('button', { name: '特殊牌' }).click()
+  await keyboard(page).getByRole('textbox', { name: '车牌号码' }).fill('AB123456')
+  await keyboard(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast', { hasText: '车牌号格式错误' })).toBeVisible()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/vehiclesCode/index')
+
+  await keyboard(page).getByRole('button', { name: '普通牌' }).click()
+  await keyboard(page).getByRole('button', { name: '重置' }).click()
+  await typePlate(page, '粤', 'B', '1', '2', '3', '4', '警')
+  await expectAccessible(page)
+  await page.screenshot({ path: 'test-results/plate-keyboard-suffix.png' })
+  await keyboard(page).getByRole('button', { name: '确定' }).click()
+  await expect(editor(page).locator('[data-test="plate-row"]')).toContainText('粤B1234警')
   await editor(page).getByRole('button', { name: '提交' }).click()
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/vehiclesCommon/index')
-  await expect(list.locator('[data-test="vehicle-row"]', { hasText: '粤B54321' })).toBeVisible()
+  await expect(list.locator('[data-test="vehicle-row"]', { hasText: '粤B1234警' })).toBeVisible()
   await expect(list.locator('[data-test="vehicle-row"]', { hasText: '浙A12345' })).toHaveCount(0)
 })
 

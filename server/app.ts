@@ -1,8 +1,7 @@
 // The stand-in server: API routes under /api, control routes for tests under
 // /__control, and the built app for everything else.
 import { fileURLToPath } from 'node:url'
-import { Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
+import { Hono, type Context } from 'hono'
 import { createMiddleware } from 'hono/factory'
 import type { AppEnv } from './context'
 import { control } from './control'
@@ -24,7 +23,8 @@ import { vehicles } from './routes/vehicles'
 import { passengers } from './routes/passengers'
 import { drivers } from './routes/drivers'
 import { RECOGNITION_PATHS, recognition } from './routes/recognition'
-import { MAX_UPLOAD_BYTES } from './routes/upload'
+import { MAX_UPLOAD_BODY_BYTES, uploadTooLarge } from './routes/upload'
+import { limitBody, readUnreadBody } from './bodyLimit'
 import { SECURE_HAUL_PREFIX, secureHaul, serveMaterial, serveTemplate } from './routes/secureHaul'
 import { secureHaulOcr } from './routes/secureHaulOcr'
 import { secureHaulBooking } from './routes/secureHaulBooking'
@@ -38,8 +38,10 @@ import { NOT_FOUND_ANSWER, fail } from './envelope'
 
 export const API_PREFIX = '/api'
 
-/** Largest request body read, but for an upload (which has its own limit). */
+/** Largest request body taken, but for an upload and a recognition photo (which have their own limits). */
 export const MAX_BODY_BYTES = 1024 * 1024
+/** Largest body of a recognition request: a photo as a data URL. */
+export const MAX_PHOTO_BODY_BYTES = 10 * 1024 * 1024
 
 // A control request carries JSON: a form or a plain-text body, which another page
 // can send without asking, never reaches a control route.
@@ -74,18 +76,20 @@ export function createServer(options: ServerOptions = {}) {
     await next()
   })
 
-  const limit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) })
-  const photoLimit = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: (c) => c.json(fail(413, '请求内容过大'), 413) })
+  const tooLarge = (c: Context<AppEnv>) => c.json(fail(413, '请求内容过大'), 413)
+  const limit = limitBody(MAX_BODY_BYTES, tooLarge)
+  const photoLimit = limitBody(MAX_PHOTO_BODY_BYTES, tooLarge)
+  const uploadLimit = limitBody(MAX_UPLOAD_BODY_BYTES, uploadTooLarge)
   const photoPaths = new Set(RECOGNITION_PATHS.map((path) => `${API_PREFIX}${path}`))
 
-  app.use(`${API_PREFIX}/*`, withState)
-  if (settings.testControls) app.use('/__control/*', withState, limit, jsonBodyOnly)
-  app.use(PAYMENT_CONFIRM_PATH, withState, limit)
+  app.use(`${API_PREFIX}/*`, readUnreadBody, withState)
+  if (settings.testControls) app.use('/__control/*', readUnreadBody, withState, limit, jsonBodyOnly)
+  app.use(PAYMENT_CONFIRM_PATH, readUnreadBody, withState, limit)
 
   const api = new Hono<AppEnv>()
   api.use('*', faultMiddleware(API_PREFIX))
   api.use('*', (c, next) => {
-    if (c.req.path === `${API_PREFIX}/upload`) return next()
+    if (c.req.path === `${API_PREFIX}/upload`) return uploadLimit(c, next)
     return photoPaths.has(c.req.path) ? photoLimit(c, next) : limit(c, next)
   })
   api.route('/', base)

@@ -4,6 +4,8 @@
 import type { Context } from 'hono'
 import type { Order, StandbyOrder } from '../src/types/ticket'
 import { isPhone } from './body'
+import { PLATE_REFUSAL, isPlateNumber } from '../src/utils/plateCode/plateRule'
+import { CARD_NUMBER_LENGTH, LIMIT_MESSAGES, NAME_LENGTH, RECORD_LIMITS, code, flag, knownFields, number, text as textField, type FieldRule } from './limits'
 import { PASSENGER_CODES, VEHICLE_CODES, goodsTypeKnown, unknownCode } from './dictionaries'
 import type { RawConfig } from './seed/config'
 import type { AppEnv } from './context'
@@ -73,8 +75,6 @@ export function orderNumbers(id: number, createdAt: number): { orderNo: string; 
 
 // ---------------------------------------------------------------- checks
 
-export const PLATE = /^[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼][A-HJ-NP-Z][A-HJ-NP-Z0-9]{4,5}[A-HJ-NP-Z0-9挂学]$/
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
 }
@@ -84,9 +84,30 @@ function int(value: unknown, fallback: number): number {
   return typeof n === 'number' && Number.isInteger(n) ? n : fallback
 }
 
+const PHONE_LENGTH = 20
+
+/** The fields a traveller of the booking cache or of an order keeps. */
+export const PASSENGER_FIELDS: Readonly<Record<string, FieldRule>> = {
+  key: textField('旅客标识'),
+  id: textField('旅客编号'),
+  passengerName: textField('旅客姓名', NAME_LENGTH),
+  country: code('国家/地区'),
+  passengerCardType: code('证件类型'),
+  cardType: code('证件类型'),
+  passengerIdCard: textField('证件号码', CARD_NUMBER_LENGTH),
+  passengerTel: textField('旅客手机号', PHONE_LENGTH),
+  passengerAttribute: code('旅客类型'),
+  cabinType: code('舱位类型'),
+  gender: code('性别'),
+  isDriver: flag('司机'),
+  savePassenger: flag('保存为常用旅客'),
+}
+
 /** A checked passenger (without `index` / `isEdit`), or the reason it is refused. */
 export function checkPassenger(raw: unknown, config: RawConfig): PassengerRecord | string {
   if (!isRecord(raw)) return '旅客信息格式错误'
+  const known = knownFields(raw, PASSENGER_FIELDS)
+  if (typeof known === 'string') return known
   const name = text(raw.passengerName)
   const idCard = text(raw.passengerIdCard)
   if (!name || !idCard) return '请填写旅客姓名和证件号码'
@@ -94,9 +115,8 @@ export function checkPassenger(raw: unknown, config: RawConfig): PassengerRecord
   if (tel && !isPhone(tel)) return '旅客手机号格式错误'
   const badCode = unknownCode(config, raw, PASSENGER_CODES)
   if (badCode) return badCode
-  const { index: _index, isEdit: _isEdit, qr: _qr, ...rest } = raw
   return {
-    ...rest,
+    ...known,
     key: typeof raw.key === 'string' ? raw.key : '',
     id: raw.id === undefined || raw.id === null ? '' : String(raw.id),
     passengerName: name,
@@ -134,10 +154,21 @@ export function mergePassengers(tickets: TicketState, config: RawConfig, list: P
       list.push({ ...passenger, key, id: passenger.id || key })
     }
   }
+  if (list.length > RECORD_LIMITS.bookingPassengers) return LIMIT_MESSAGES.bookingPassengers
   // one driver at most: the last one marked wins
   const drivers = list.filter((p) => p.isDriver)
   for (const p of drivers.slice(0, -1)) p.isDriver = false
   return null
+}
+
+/**
+ * With a vehicle on the booking, exactly one passenger drives: the one marked,
+ * else the first added (the list keeps the order they were added in).
+ */
+export function keepOneDriver(list: PassengerRecord[], hasVehicle: boolean): void {
+  if (!hasVehicle || list.length === 0) return
+  const driver = list.find((p) => p.isDriver) ?? list[0]
+  for (const p of list) p.isDriver = p === driver
 }
 
 export function setDriver(list: PassengerRecord[], key: unknown): boolean {
@@ -155,16 +186,30 @@ export function driverChoices(list: PassengerRecord[]) {
   return list.map((p) => ({ key: p.key, passengerName: p.passengerName, passengerTel: p.passengerTel, isDriver: p.isDriver }))
 }
 
+/** The fields a vehicle keeps. */
+const VEHICLE_FIELDS: Readonly<Record<string, FieldRule>> = {
+  id: textField('车辆编号'),
+  vehicleCode: textField('车牌号', PHONE_LENGTH),
+  vehicleColor: code('车牌颜色'),
+  vehicleType: code('车辆类型'),
+  // a boolean, which the check below asks for in its own words
+  isCommercial: code('营运车辆'),
+  type: code('车辆类别'),
+  saveVehicle: flag('保存为常用车辆'),
+}
+
 /** A checked vehicle, or the reason it is refused. `isCommercial` must be a boolean. */
 export function checkVehicle(raw: unknown, id: number, config: RawConfig): VehicleRecord | string {
   if (!isRecord(raw)) return '车辆信息格式错误'
+  const known = knownFields(raw, VEHICLE_FIELDS)
+  if (typeof known === 'string') return known
   const plate = text(raw.vehicleCode).toUpperCase()
-  if (!PLATE.test(plate)) return '车牌号格式错误'
+  if (!isPlateNumber(plate)) return PLATE_REFUSAL
   if (typeof raw.isCommercial !== 'boolean') return '请选择是否为营运车辆'
   const badCode = unknownCode(config, raw, VEHICLE_CODES)
   if (badCode) return badCode
   return {
-    ...raw,
+    ...known,
     id,
     vehicleCode: plate,
     vehicleColor: int(raw.vehicleColor, 1),
@@ -173,18 +218,45 @@ export function checkVehicle(raw: unknown, id: number, config: RawConfig): Vehic
   }
 }
 
+/** The fields goods keep, and those of each file of their list. */
+const GOODS_FIELDS: Readonly<Record<string, FieldRule>> = {
+  originCode: textField('起运地'),
+  destinationCode: textField('目的地'),
+  goodsTypeCode: textField('货物分类'),
+  consignor: textField('托运人', NAME_LENGTH),
+  consignorTel: textField('托运人手机号', PHONE_LENGTH),
+  goodsName: textField('货物名称', NAME_LENGTH),
+}
+const GOODS_FILE_FIELDS: Readonly<Record<string, FieldRule>> = {
+  name: textField('文件名'),
+  url: textField('文件地址'),
+  path: textField('文件路径'),
+  size: number('文件大小'),
+  mimeType: textField('文件类型'),
+  hash: textField('文件摘要'),
+}
+
 export function checkGoods(raw: unknown, config: RawConfig): GoodsRecord | string {
   if (!isRecord(raw)) return '货物信息格式错误'
+  const known = knownFields(raw, GOODS_FIELDS)
+  if (typeof known === 'string') return known
   const goodsTypeCode = text(raw.goodsTypeCode)
   const goodsName = text(raw.goodsName)
   if (!goodsTypeCode || !goodsName) return '请填写货物分类和货物名称'
   if (!goodsTypeKnown(config.goodsType, goodsTypeCode)) return '货物分类不在可选范围内'
   const consignorTel = text(raw.consignorTel)
   if (consignorTel && !isPhone(consignorTel)) return '托运人手机号格式错误'
-  const files = raw.goodsFiles ?? []
-  if (!Array.isArray(files) || !files.every((f) => isRecord(f) && typeof f.url === 'string' && typeof f.name === 'string')) return '货物清单格式错误'
+  const given = raw.goodsFiles ?? []
+  if (!Array.isArray(given) || !given.every((f) => isRecord(f) && typeof f.url === 'string' && typeof f.name === 'string')) return '货物清单格式错误'
+  if (given.length > RECORD_LIMITS.goodsFiles) return LIMIT_MESSAGES.goodsFiles
+  const files: Record<string, unknown>[] = []
+  for (const file of given as Record<string, unknown>[]) {
+    const kept = knownFields(file, GOODS_FILE_FIELDS)
+    if (typeof kept === 'string') return kept
+    files.push(kept)
+  }
   return {
-    ...raw,
+    ...known,
     originCode: text(raw.originCode),
     destinationCode: text(raw.destinationCode),
     goodsTypeCode,

@@ -5,27 +5,25 @@ import { requireUser } from '../auth'
 import { readJson } from '../body'
 import { BAD_PARAMS, fail, ok } from '../envelope'
 import type { HomeSeed } from '../seed/home'
+import { fileAddress } from '../fileAddress'
+import type { Context } from 'hono'
 
 export const base = new Hono<AppEnv>()
 
 base.get('/config', (c) => c.json(ok(c.get('state').config)))
 
 // Pictures and links that the seed gives as "/..." become addresses on this server.
-function absolute(url: string, origin: string): string {
-  return url.startsWith('/') ? origin + url : url
-}
-
-function homeFor(home: HomeSeed, origin: string): HomeSeed {
+function homeFor(home: HomeSeed, c: Context<AppEnv>): HomeSeed {
   return {
     ...home,
     topBanners: home.topBanners.map((banner) => ({
-      creative: banner.creative.map((p) => ({ ...p, src: absolute(p.src, origin), link: absolute(p.link, origin) })),
+      creative: banner.creative.map((p) => ({ ...p, src: fileAddress(c, p.src), link: fileAddress(c, p.link) })),
     })),
   }
 }
 
 // The app sends longitude and latitude (empty texts); the answer does not depend on them.
-base.get('/index', (c) => c.json(ok(homeFor(c.get('state').home, new URL(c.req.url).origin))))
+base.get('/index', (c) => c.json(ok(homeFor(c.get('state').home, c))))
 
 base.post('/device/save', requireUser, async (c) => {
   const { cid, systemInfo } = (await readJson(c)) ?? {}

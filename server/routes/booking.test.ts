@@ -68,6 +68,46 @@ describe('booking cache', () => {
     expect((await me.post('/booking/driver/set', { key: 'nobody' })).code).toBe(4102)
   })
 
+  describe('with a vehicle, exactly one passenger drives', () => {
+    const drivers = async () =>
+      ((await me.get('/booking/passengers?action=chooseDriver')).data.passengers as { passengerName: string; isDriver: boolean }[])
+        .filter((p) => p.isDriver)
+        .map((p) => p.passengerName)
+
+    it.each([
+      ['passengers added before the vehicle', async () => {
+        await me.post('/booking/passengers/save', { passengers: [adult, child] })
+        await me.post('/booking/vehicle/save', car)
+      }],
+      ['passengers added after the vehicle', async () => {
+        await me.post('/booking/vehicle/save', car)
+        await me.post('/booking/passengers/save', { passengers: [adult] })
+        await me.post('/booking/passengers/save', { passengers: [child] })
+      }],
+    ])('the first one added, of %s, when none is marked', async (_case, fill) => {
+      await fill()
+      expect(await drivers()).toEqual(['王一帆'])
+    })
+
+    it('the one the chooser names, and the first one left when the driver is deleted', async () => {
+      await me.post('/booking/vehicle/save', car)
+      await me.post('/booking/passengers/save', { passengers: [adult, child, { ...adult, passengerName: '王二帆', passengerIdCard: '990101199201011250' }] })
+      const list = (await me.get('/booking/cache')).data.passengers as { key: string; passengerName: string }[]
+      await me.post('/booking/driver/set', { key: list[2].key })
+      expect(await drivers()).toEqual(['王二帆'])
+      // an edit of another passenger that carries isDriver false leaves the driver as chosen
+      await me.post('/booking/passengers/save', { passengers: [{ ...list[0], cabinType: 2, isDriver: false, index: 0, isEdit: true }] })
+      expect(await drivers()).toEqual(['王二帆'])
+      await me.post('/booking/passengers/delete', { keys: [list[2].key] })
+      expect(await drivers()).toEqual(['王一帆'])
+    })
+
+    it('nobody without a vehicle', async () => {
+      await me.post('/booking/passengers/save', { passengers: [adult, child] })
+      expect(await drivers()).toEqual([])
+    })
+  })
+
   it('deletes passengers by key', async () => {
     await me.post('/booking/passengers/save', { passengers: [adult, child] })
     const [first] = (await me.get('/booking/cache')).data.passengers
@@ -75,10 +115,11 @@ describe('booking cache', () => {
     expect((await me.get('/booking/cache')).data.passengers.map((p: { passengerName: string }) => p.passengerName)).toEqual(['王小帆'])
   })
 
-  it('saves a vehicle with its other fields unchanged, and keeps it as a common vehicle when asked', async () => {
-    expect((await me.post('/booking/vehicle/save', { ...car, colourNote: '深蓝', saveVehicle: true })).code).toBe(0)
+  it('saves a vehicle with the fields a vehicle has, drops any other, and keeps it as a common vehicle when asked', async () => {
+    expect((await me.post('/booking/vehicle/save', { ...car, vehicleType: 1, colourNote: '深蓝', saveVehicle: true })).code).toBe(0)
     const { vehicle } = (await me.get('/booking/cache')).data
-    expect(vehicle).toMatchObject({ vehicleCode: '浙A5K321', isCommercial: false, colourNote: '深蓝' })
+    expect(vehicle).toMatchObject({ vehicleCode: '浙A5K321', isCommercial: false, vehicleType: 1 })
+    expect(vehicle).not.toHaveProperty('colourNote')
     const common = (await me.get('/vehicles?type=1&page=1&size=50')).data.items
     expect(common.map((v: { vehicleCode: string }) => v.vehicleCode)).toContain('浙A5K321')
   })

@@ -5,8 +5,9 @@ import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
 import { readJson } from '../body'
 import { BAD_PARAMS, fail, ok } from '../envelope'
+import { LIMIT_MESSAGES, RECORD_LIMITS } from '../limits'
 import { userTickets } from '../ticketAccess'
-import { checkGoods, checkVehicle, driverChoices, mergePassengers, removePassengers, setDriver } from '../ticketing'
+import { checkGoods, checkVehicle, driverChoices, keepOneDriver, mergePassengers, removePassengers, setDriver } from '../ticketing'
 import type { UserTickets } from '../tickets'
 
 export const PASSENGER_NOT_FOUND = 4102
@@ -35,6 +36,7 @@ booking.post('/booking/passengers/save', requireUser, async (c) => {
   const list = structuredClone(mine.cache.passengers)
   const refused = mergePassengers(state.tickets, state.config, list, body?.passengers)
   if (refused) return c.json(fail(BAD_PARAMS, refused))
+  keepOneDriver(list, mine.cache.vehicle !== null)
   mine.cache.passengers = list
   return c.json(ok(null))
 })
@@ -44,6 +46,7 @@ booking.post('/booking/passengers/delete', requireUser, async (c) => {
   const mine = userTickets(c.get('state'), c.get('user'))
   const left = removePassengers(mine.cache.passengers, body?.keys)
   if (typeof left === 'string') return c.json(fail(BAD_PARAMS, left))
+  keepOneDriver(left, mine.cache.vehicle !== null)
   mine.cache.passengers = left
   return c.json(ok(null))
 })
@@ -63,9 +66,14 @@ booking.post('/booking/vehicle/save', requireUser, async (c) => {
   const known = mine.vehicles.find((v) => v.id === Number(body?.id))
   const vehicle = checkVehicle(body, known?.id ?? mine.cache.vehicle?.id ?? state.tickets.nextVehicleId++, state.config)
   if (typeof vehicle === 'string') return c.json(fail(BAD_PARAMS, vehicle))
+  const common = mine.vehicles.find((v) => v.type === 1 && v.vehicleCode === vehicle.vehicleCode)
+  const keepsCommon = body?.saveVehicle === true
+  if (keepsCommon && !common && mine.vehicles.filter((v) => v.type === 1).length >= RECORD_LIMITS.vehicles) {
+    return c.json(fail(BAD_PARAMS, LIMIT_MESSAGES.vehicles))
+  }
   mine.cache.vehicle = vehicle
-  if (body?.saveVehicle === true) {
-    const common = mine.vehicles.find((v) => v.type === 1 && v.vehicleCode === vehicle.vehicleCode)
+  keepOneDriver(mine.cache.passengers, true)
+  if (keepsCommon) {
     const { saveVehicle: _saveVehicle, ...kept } = vehicle
     if (common) Object.assign(common, kept, { id: common.id, type: 1 })
     else mine.vehicles.push({ ...kept, id: state.tickets.nextVehicleId++, type: 1 })

@@ -7,6 +7,7 @@ import { isPhone, readJson } from '../body'
 import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { pageOf, queryOf } from '../ticketing'
 import { newDriverId, userTravellers } from '../travellers'
+import { LIMIT_MESSAGES, NAME_LENGTH, RECORD_LIMITS, tooLong } from '../limits'
 
 export const DRIVER_EXISTS = 4121
 const NOT_FOUND_MESSAGE = '司机不存在'
@@ -39,9 +40,11 @@ drivers.post('/driver/save', requireUser, async (c) => {
   const name = text(body?.name)
   const tel = text(body?.tel)
   if (!name) return c.json(fail(BAD_PARAMS, '请填写司机姓名'))
+  if (name.length > NAME_LENGTH) return c.json(fail(BAD_PARAMS, tooLong('司机姓名', NAME_LENGTH)))
   if (!isPhone(tel)) return c.json(fail(BAD_PARAMS, '司机手机号格式错误'))
   if (mine.drivers.some((d) => d !== existing && d.tel === tel)) return c.json(fail(DRIVER_EXISTS, '该手机号的司机已存在'))
   if (existing) Object.assign(existing, { name, tel })
+  else if (mine.drivers.length >= RECORD_LIMITS.drivers) return c.json(fail(BAD_PARAMS, LIMIT_MESSAGES.drivers))
   else mine.drivers.push({ id: newDriverId(state.travellers), name, tel })
   return c.json(ok(null))
 })

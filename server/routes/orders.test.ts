@@ -320,4 +320,15 @@ describe('passengers and driver of a draft', () => {
     const issued = find(rows, (o) => o.status === 2)
     expect((await me.post(`/order/${issued.id}/passengers/save`, { passengers: [adult] })).code).toBe(4100)
   })
+
+  it('gives a draft with a vehicle a driver as soon as it has passengers, and one again when the driver is deleted', async () => {
+    const draft = find(await allOrders(), (o) => o.status === 12 && o.vehicle !== undefined && o.passengers === undefined)
+    expect((await me.post(`/order/${draft.id}/passengers/save`, { passengers: [adult, child] })).code).toBe(0)
+    let passengers = (await me.get(`/order/${draft.id}/passengers`)).data.passengers as { key: string; passengerName: string; isDriver: boolean }[]
+    expect(passengers.map((p) => [p.passengerName, p.isDriver])).toEqual([['王一帆', true], ['王小帆', false]])
+    expect((await me.post(`/order/${draft.id}/passengers/delete`, { keys: [passengers[0].key] })).code).toBe(0)
+    passengers = (await me.get(`/order/${draft.id}/passengers`)).data.passengers
+    expect(passengers.map((p) => [p.passengerName, p.isDriver])).toEqual([['王小帆', true]])
+    expect((await me.post(`/order/${draft.id}/confirm`)).code).toBe(0)
+  })
 })

@@ -26,6 +26,7 @@ import {
   bookingKind,
   driverChoices,
   isTruck,
+  keepOneDriver,
   mergePassengers,
   miniProgramPayment,
   openPayment,
@@ -45,6 +46,7 @@ import {
   type PayWay,
 } from '../ticketing'
 import type { OrderRecord } from '../tickets'
+import { LIMIT_MESSAGES, RECORD_LIMITS, TEXT_LENGTH, tooLong } from '../limits'
 
 export const SAILING_UNAVAILABLE = 4201
 export const SOLD_OUT = 4203
@@ -107,6 +109,9 @@ orders.post('/order/submit', async (c) => {
   if (!kind) return c.json(fail(BAD_PARAMS, '请选择票型'))
   if (!ticketTypeKnown(state.config.bookingType, code)) return c.json(fail(BAD_PARAMS, '票型不在可选范围内'))
   if (!isPhone(body?.phone)) return c.json(fail(BAD_PARAMS, '取票手机号格式错误'))
+  const bookingTypeName = typeof body?.bookingTypeName === 'string' ? body.bookingTypeName : ''
+  if (bookingTypeName.length > TEXT_LENGTH) return c.json(fail(BAD_PARAMS, tooLong('票型名称', TEXT_LENGTH)))
+  if (ownOrders(state, user).length >= RECORD_LIMITS.orders) return c.json(fail(BAD_PARAMS, LIMIT_MESSAGES.orders))
   const schedule = findSailing(state.config, today, body?.id, state.tickets.sold, code)
   if (!schedule || !inBookingWindow(state.config, today, dayOfSailing(schedule))) return c.json(fail(SAILING_UNAVAILABLE, '该航班已停止售票'))
   if (hasDeparted(schedule, today)) return c.json(fail(SAILING_DEPARTED, DEPARTED_TEXT))
@@ -128,7 +133,7 @@ orders.post('/order/submit', async (c) => {
     ...orderNumbers(id, now),
     status: truck ? ORDER_STATUS.awaitingCheck : ORDER_STATUS.awaitingPayment,
     bookingTypeCode: code,
-    bookingTypeName: typeof body?.bookingTypeName === 'string' ? body.bookingTypeName : '',
+    bookingTypeName,
     createdAt: now,
     phone: body!.phone as string,
     totalPrice: total(priceItems),
@@ -357,6 +362,7 @@ orders.post(
     const list = structuredClone(order.passengers ?? [])
     const refused = mergePassengers(c.get('state').tickets, c.get('state').config, list, body?.passengers)
     if (refused) return c.json(fail(BAD_PARAMS, refused))
+    keepOneDriver(list, Boolean(order.vehicle))
     order.passengers = list
     return c.json(ok(null))
   }),
@@ -367,6 +373,7 @@ orders.post(
   draftRoute((c, order, body) => {
     const left = removePassengers(order.passengers ?? [], body?.keys)
     if (typeof left === 'string') return c.json(fail(BAD_PARAMS, left))
+    keepOneDriver(left, Boolean(order.vehicle))
     order.passengers = left
     return c.json(ok(null))
   }),

@@ -5,7 +5,8 @@ import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
 import { isPhone, readJson } from '../body'
 import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
-import { pageOf, queryOf } from '../ticketing'
+import { PASSENGER_FIELDS, pageOf, queryOf } from '../ticketing'
+import { LIMIT_MESSAGES, RECORD_LIMITS, knownFields } from '../limits'
 import { PASSENGER_CODES, unknownCode } from '../dictionaries'
 import { newPassengerId, userTravellers } from '../travellers'
 import type { State } from '../state'
@@ -16,8 +17,8 @@ const NOT_FOUND_MESSAGE = '旅客不存在'
 /** card types numbered in digits and "X" */
 const DIGIT_CARDS = [1, 2]
 const DIGITS_AND_X = /^[0-9X]+$/
-// fields of a booking row that a common passenger does not keep
-const DROPPED = ['key', 'index', 'isEdit', 'savePassenger', 'isDriver', 'qr'] as const
+// a common passenger keeps a traveller's fields but those of a booking row
+const { key: _key, isDriver: _isDriver, savePassenger: _savePassenger, ...COMMON_PASSENGER_FIELDS } = PASSENGER_FIELDS
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
@@ -26,6 +27,8 @@ function text(value: unknown): string {
 /** The record to keep, or the reason it is refused. */
 function checkCommonPassenger(state: State, raw: Record<string, unknown> | null): Passenger & { passengerCardType: number } | string {
   if (!raw) return '旅客信息格式错误'
+  const known = knownFields(raw, COMMON_PASSENGER_FIELDS)
+  if (typeof known === 'string') return known
   const passengerName = text(raw.passengerName)
   const passengerIdCard = text(raw.passengerIdCard)
   if (!passengerName) return '请填写旅客姓名'
@@ -37,9 +40,7 @@ function checkCommonPassenger(state: State, raw: Record<string, unknown> | null)
   if (DIGIT_CARDS.includes(passengerCardType) && !DIGITS_AND_X.test(passengerIdCard)) return '证件号码格式错误'
   const passengerTel = text(raw.passengerTel)
   if (!isPhone(passengerTel)) return '请填写正确的旅客手机号'
-  const kept: Record<string, unknown> = { ...raw }
-  for (const field of DROPPED) delete kept[field]
-  delete kept.id
+  const { id: _id, ...kept } = known
   return { ...kept, passengerName, passengerIdCard, passengerCardType, passengerTel }
 }
 
@@ -70,6 +71,7 @@ passengers.post('/passenger/save', requireUser, async (c) => {
     return c.json(fail(PASSENGER_EXISTS, '该证件号码的旅客已存在'))
   }
   if (existing) Object.assign(existing, checked, { id: existing.id })
+  else if (mine.passengers.length >= RECORD_LIMITS.commonPassengers) return c.json(fail(BAD_PARAMS, LIMIT_MESSAGES.commonPassengers))
   else mine.passengers.push({ ...checked, id: newPassengerId(state.travellers) })
   return c.json(ok(null))
 })

@@ -6,6 +6,7 @@ import { dateTimeText } from '../days'
 import { portPicture, portWeather } from '../seed/ports'
 import type { State } from '../state'
 import type { PortDetail } from '../../src/types/ticket'
+import { fileAddress } from '../fileAddress'
 
 export const PORT_NOT_FOUND = 4301
 
@@ -36,13 +37,12 @@ port.get('/port/:portCode', (c) => {
   const found = findPort(c.get('state'), code)
   if (!found) return c.json(fail(PORT_NOT_FOUND, '未找到该港口'))
   const weather = portWeather[found.code] ?? portWeather['000']
-  const origin = new URL(c.req.url).origin
   const detail: PortDetail = {
     code: found.code,
     name: found.name,
     address: found.address,
     tel: found.tel,
-    navigateImage: `${origin}/api/port/${encodeURIComponent(found.code)}/picture.svg`,
+    navigateImage: fileAddress(c, `/api/port/${encodeURIComponent(found.code)}/picture.svg`),
     latitude: found.latitude,
     longitude: found.longitude,
     city: found.cityName,

@@ -11,7 +11,9 @@ import { Raster } from '../png'
 import { encodePng } from '../../scripts/png.mjs'
 import type { State, User } from '../state'
 import { keepSeededCertificationFiles } from './secureHaulCertification'
-import type { BookingRecord } from '../../src/pages/secureHaul/api/types'
+import { isRecord } from '../ticketing'
+import type { BookingRecord, CertificationRecord } from '../../src/pages/secureHaul/api/types'
+import { withFileAddress, withGroupAddresses } from '../fileAddress'
 import {
   MATERIAL_FILES,
   TEMPLATE_FILES,
@@ -64,7 +66,7 @@ secureHaul.get('/certification/get', (c) => {
   const id = c.req.query('id')
   if (id !== undefined && id !== '' && String(certification?.id ?? '') !== id) return c.json(fail(NOT_FOUND, '认证记录不存在'))
   if (!certification) return c.json(fail(NO_CERTIFICATION, '暂无认证记录'))
-  return c.json(ok(certification))
+  return c.json(ok(certificationView(c, certification)))
 })
 
 secureHaul.get('/booking/list', (c) => {
@@ -83,7 +85,8 @@ secureHaul.get('/booking/list', (c) => {
     .filter((row) => pageNo === 1 || createdTime(row) <= anchor)
     .sort((a, b) => createdTime(b) - createdTime(a))
   const start = (pageNo - 1) * pageSize
-  return c.json(ok({ items: rows.slice(start, start + pageSize), total: rows.length, firstRequestTime: dateTimeText(anchor) }))
+  const items = rows.slice(start, start + pageSize).map((row) => bookingView(c, row))
+  return c.json(ok({ items, total: rows.length, firstRequestTime: dateTimeText(anchor) }))
 })
 
 const BOOKING_NOT_FOUND = '预约不存在'
@@ -93,17 +96,25 @@ function ownBooking(c: Context<AppEnv>): BookingRecord | undefined {
   return mine(c.get('state'), c.get('user')).bookings.find((row) => String(row.id) === id)
 }
 
-function absoluteMaterials(row: BookingRecord, origin: string): BookingRecord['materials'] {
-  return row.materials?.map((group) => ({
-    ...group,
-    files: group.files.map((file) => ({ ...file, url: file.url.startsWith('/') ? origin + file.url : file.url })),
-  }))
+/** A booking as the app reads it: a copy, its material addresses absolute. */
+function bookingView(c: Context<AppEnv>, row: BookingRecord): BookingRecord {
+  const copy = structuredClone(row)
+  return copy.materials ? { ...copy, materials: withGroupAddresses(c, copy.materials) } : copy
+}
+
+/** The certification as the app reads it: a copy, its material addresses absolute. */
+export function certificationView(c: Context<AppEnv>, record: CertificationRecord): CertificationRecord {
+  const copy = structuredClone(record)
+  const data = copy.certData
+  if (!isRecord(data) || !Array.isArray(data.materials)) return copy
+  const materials: unknown[] = data.materials
+  return { ...copy, certData: { ...data, materials: materials.map((material) => (isRecord(material) ? withFileAddress(c, material) : material)) } }
 }
 
 secureHaul.get('/booking/detail/:id', (c) => {
   const row = ownBooking(c)
   if (!row) return c.json(fail(NOT_FOUND, BOOKING_NOT_FOUND))
-  return c.json(ok({ ...structuredClone(row), materials: absoluteMaterials(row, new URL(c.req.url).origin) }))
+  return c.json(ok(bookingView(c, row)))
 })
 
 /** Still at the port and not yet approved there. */

@@ -9,7 +9,7 @@ import { BAD_PARAMS, fail, ok } from '../envelope'
 import { dateTimeText } from '../days'
 import { isRecord } from '../ticketing'
 import type { CertificationRecord } from '../../src/pages/secureHaul/api/types'
-import { mine } from './secureHaul'
+import { certificationView, mine } from './secureHaul'
 import type { State, User } from '../state'
 import { SECURE_HAUL_PHONES } from '../seed/secureHaul'
 import { DOCX_TYPE, seededCertificationFiles, seededFileId } from '../seed/secureHaulCertification'
@@ -62,7 +62,7 @@ secureHaulCertification.post('/certification/apply', requireUser, async (c) => {
     certData: body!.certData,
   }
   records.certification = record
-  return c.json(ok(structuredClone(record), '提交成功'))
+  return c.json(ok(certificationView(c, record), '提交成功'))
 })
 
 /** The seeded rejected and expired applications' files, as the user's own uploads. */

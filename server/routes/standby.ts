@@ -23,6 +23,7 @@ import {
   travellersRefusal,
 } from '../ticketing'
 import type { StandbyRecord } from '../tickets'
+import { LIMIT_MESSAGES, RECORD_LIMITS, TEXT_LENGTH, tooLong } from '../limits'
 
 export const standby = new Hono<AppEnv>()
 standby.use('/standby/*', requireUser)
@@ -56,6 +57,9 @@ standby.post('/standby/submit', async (c) => {
   if (!kind) return c.json(fail(BAD_PARAMS, '请选择票型'))
   if (!ticketTypeKnown(state.config.bookingType, code)) return c.json(fail(BAD_PARAMS, '票型不在可选范围内'))
   if (!isPhone(body.phone)) return c.json(fail(BAD_PARAMS, '取票手机号格式错误'))
+  const bookingTypeName = typeof body.bookingTypeName === 'string' ? body.bookingTypeName : ''
+  if (bookingTypeName.length > TEXT_LENGTH) return c.json(fail(BAD_PARAMS, tooLong('票型名称', TEXT_LENGTH)))
+  if (ownStandbyOrders(state, user).length >= RECORD_LIMITS.standbyOrders) return c.json(fail(BAD_PARAMS, LIMIT_MESSAGES.standbyOrders))
   const route = state.config.routes.find((r) => r.fromCityCode === body.fromCityCode && r.toCityCode === body.toCityCode)
   if (!route) return c.json(fail(BAD_PARAMS, '请选择航线'))
   if (!state.config.ports.some((p) => p.code === body.fromPortCode && p.cityCode === route.fromCityCode)) return c.json(fail(BAD_PARAMS, '出发港口不存在'))
@@ -86,7 +90,7 @@ standby.post('/standby/submit', async (c) => {
     standbyOrderNo: `HB${String(body.startDate).replaceAll('-', '')}${id}`,
     status: STANDBY_STATUS.awaitingPayment,
     bookingTypeCode: code,
-    bookingTypeName: typeof body.bookingTypeName === 'string' ? body.bookingTypeName : '',
+    bookingTypeName,
     fromCityCode: route.fromCityCode,
     toCityCode: route.toCityCode,
     fromPortCode: body.fromPortCode as string,

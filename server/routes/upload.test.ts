@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MAX_UPLOAD_BYTES } from './upload'
+import { serve, type ServerType } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { request } from 'node:http'
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MB } from './upload'
 import { newServer, signInBySms, type ServerApp } from '../testing/flow'
 
 let app: ServerApp
@@ -48,20 +51,95 @@ describe('uploads', () => {
   it.each([
     ['no file field', null, 400],
     ['a text in place of a file', 'not a file', 400],
-    ['a file over 10 MB', new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)]), 4130],
+    ['a file over 100 MB', new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)]), 4130],
   ])('refuses %s', async (_case, file, code) => {
     expect((await (await upload(file)).json()).code).toBe(code)
   })
 
-  it('refuses a request over the limit before reading it, whatever it holds', async () => {
+  it('refuses a request over the limit once it is read, whatever it holds', async () => {
     const form = new FormData()
     form.append('note', 'x'.repeat(MAX_UPLOAD_BYTES + 100 * 1024))
     const res = await app.request('/api/upload', { method: 'POST', headers: { 'X-KQ-API-Token': token }, body: form })
-    expect(await res.json()).toMatchObject({ code: 4130, message: '文件过大，请选择10MB以内的文件' })
+    expect(await res.json()).toMatchObject({ code: 4130, message: `文件过大，请选择${MAX_UPLOAD_MB}MB以内的文件` })
   })
 
   it('answers 404 for an address it never gave', async () => {
     expect((await app.request(`/api/files/${'0'.repeat(32)}.png`)).status).toBe(404)
     expect((await app.request('/api/files/..%2f..%2fetc')).status).toBe(404)
+  })
+})
+
+describe('uploads over a connection', () => {
+  let listening: ServerType
+  let origin: string
+
+  beforeEach(async () => {
+    listening = await new Promise<ServerType>((resolve) => {
+      const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started))
+    })
+    origin = `http://127.0.0.1:${(listening.address() as AddressInfo).port}`
+    return () => new Promise<void>((resolve) => listening.close(() => resolve()))
+  })
+
+  const CHUNK_BYTES = 1024 * 1024
+
+  // As a browser sends it: the whole body on one connection. `events` tells whether the
+  // answer came only after the last byte was sent; an answer while the browser is still
+  // sending is followed by a dropped connection, which the browser reports as a network error.
+  function send(bytes: number, headers: Record<string, string> = { 'X-KQ-API-Token': token }): Promise<{ answer: unknown; events: string[] }> {
+    const boundary = 'formBoundary7MA4YWxkTrZu0gW'
+    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="scan.pdf"\r\nContent-Type: application/pdf\r\n\r\n`)
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+    const body = Buffer.concat([head, Buffer.alloc(bytes), tail])
+    return new Promise((resolve, reject) => {
+      const events: string[] = []
+      let answer: unknown
+      const settle = () => {
+        if (events.includes('sent') && events.includes('answered')) resolve({ answer, events })
+      }
+      const sent = request(`${origin}/api/upload`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Content-Length': String(body.length) },
+      })
+      sent.on('error', reject)
+      sent.on('finish', () => {
+        events.push('sent')
+        settle()
+      })
+      sent.on('response', (res) => {
+        events.push('answered')
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('error', reject)
+        res.on('end', () => {
+          answer = JSON.parse(text)
+          settle()
+        })
+      })
+      void (async () => {
+        // a chunk at a time, as a browser streams a file, so an early answer is seen as one
+        for (let at = 0; at < body.length; at += CHUNK_BYTES) {
+          if (!sent.write(body.subarray(at, at + CHUNK_BYTES))) await new Promise((next) => sent.once('drain', next))
+          await new Promise((next) => setImmediate(next))
+          if (sent.destroyed) return reject(new Error('the connection was dropped while the body was sent'))
+        }
+        sent.end()
+      })()
+    })
+  }
+
+  it('takes a 15 MB file', async () => {
+    const { answer } = await send(15 * 1024 * 1024)
+    expect(answer).toMatchObject({ code: 0, data: { name: 'scan.pdf', size: 15 * 1024 * 1024 } })
+  })
+
+  it.each([
+    ['an upload without a sign-in', 15 * 1024 * 1024, { 'X-KQ-API-Token': 'none' }, { code: 1004 }],
+    ['a file over the limit', MAX_UPLOAD_BYTES + 1024 * 1024, undefined, { code: 4130, message: `文件过大，请选择${MAX_UPLOAD_MB}MB以内的文件` }],
+  ])('answers %s with its refusal once the whole body has arrived', async (_case, bytes, headers, refusal) => {
+    const { answer, events } = await send(bytes, headers)
+    expect(events).toEqual(['sent', 'answered'])
+    expect(answer).toMatchObject(refusal)
   })
 })

@@ -57,6 +57,12 @@ describe('the user\'s vehicles', () => {
     expect(prepaid.find((v) => v.vehicleCode === '浙A7Y888')?.isCommercial).toBe(true)
   })
 
+  it.each(['粤B1234警', '粤Z1234港', '使014578', '粤BD12345'])('saves %s, a plate the plate keyboard makes', async (plate) => {
+    expect((await me.post('/vehicle/save', { ...car, vehicleCode: plate })).code).toBe(0)
+    expect((await me.post('/booking/vehicle/save', { ...car, vehicleCode: plate })).code).toBe(0)
+    expect(plates((await me.get('/vehicles?page=1&size=10&type=1')).data.items)).toContain(plate)
+  })
+
   it('refuses a bad plate, a duplicate, and another user\'s vehicle', async () => {
     expect((await me.post('/vehicle/save', { ...car, vehicleCode: '' })).message).toBe('车牌号格式错误')
     expect((await me.post('/vehicle/save', { ...car, vehicleCode: '浙A12345' })).code).toBe(4110)

@@ -8,6 +8,7 @@ import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { userTickets } from '../ticketAccess'
 import { bookingKind, checkVehicle, pageOf, queryOf } from '../ticketing'
 import type { VehicleRecord } from '../tickets'
+import { LIMIT_MESSAGES, RECORD_LIMITS } from '../limits'
 
 export const VEHICLE_EXISTS = 4110
 
@@ -55,6 +56,7 @@ vehicles.post('/vehicle/save', requireUser, async (c) => {
     Object.assign(existing, kept)
     return c.json(ok({ id: existing.id }))
   }
+  if (mine.vehicles.filter((v) => v.type === kept.type).length >= RECORD_LIMITS.vehicles) return c.json(fail(BAD_PARAMS, LIMIT_MESSAGES.vehicles))
   const created: VehicleRecord = { ...kept, id: state.tickets.nextVehicleId++ }
   mine.vehicles.push(created)
   return c.json(ok({ id: created.id }))

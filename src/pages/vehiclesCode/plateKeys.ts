@@ -1,10 +1,11 @@
 // The keys of the plate keyboard per focused cell, cut into centred rows.
 import type { KeyPlace } from '@/utils/plateCode'
+import { PLATE_PREFIXES, PLATE_SUFFIXES } from '@/utils/plateCode/plateRule'
 
-export const cnKeyList = [...'京津渝沪冀晋辽吉黑苏浙皖闽赣鲁豫鄂湘粤琼川贵云陕甘青蒙桂宁新藏使领军临']
+export const cnKeyList = [...PLATE_PREFIXES]
 export const numberKeyList = [...'1234567890']
 export const enKeyList = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ']
-export const suffixKeyList = [...'使领警学港澳']
+export const suffixKeyList = [...PLATE_SUFFIXES]
 export const normalKeyList = [...'1234567890ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz']
 
 export const keysPerRow = 10

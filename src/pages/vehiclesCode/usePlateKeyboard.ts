@@ -2,9 +2,11 @@
 // and what keys, "删除", "重置" and the mode switch do to them.
 import { computed, ref } from 'vue'
 import { convertPlate, convertSpecialChars, decodePlateQuery, deleteAtCell, filterInput } from '@/utils/plateCode'
+import { PLATE_REFUSAL, isPlateNumber } from '@/utils/plateCode/plateRule'
 import { CELL_COUNT, LAST_CELL, SUFFIX_CELL, isSuffixKey, keyListFor, keyboardRows } from './plateKeys'
 
 export const MIN_PLATE_LENGTH = 7
+export const TOO_SHORT = '车牌号至少需要7位（支持挂车、新能源等特殊车牌）'
 
 function emptyCells(): string[] {
   return Array.from({ length: CELL_COUNT }, () => '')
@@ -96,12 +98,16 @@ export function usePlateKeyboard() {
     else fillCells(cleaned)
   }
 
-  /** Filters and converts the plate and shows it with gaps closed; the plate, or null when too short. */
-  function finishPlate(): string | null {
+  /**
+   * Filters and converts the plate and shows it with gaps closed; the plate, or why it is
+   * refused: too short, or not a plate by the rule the server checks saved plates with.
+   */
+  function finishPlate(): { plate: string } | { refused: string } {
     const plate = convertPlate(filterInput(currentPlate()))
     if (useSystemKeyboard.value) vehicleCodeInput.value = plate
     else fillCells(plate)
-    return [...plate].length < MIN_PLATE_LENGTH ? null : plate
+    if ([...plate].length < MIN_PLATE_LENGTH) return { refused: TOO_SHORT }
+    return isPlateNumber(plate) ? { plate } : { refused: PLATE_REFUSAL }
   }
 
   return {

@@ -66,6 +66,13 @@ describe('key pads', () => {
     expect(keys(page())).not.toContain('I')
   })
 
+  it('sends 粤B1234警, a plate ending in a suffix key', async () => {
+    const { page, emitted } = await openKeyboard()
+    await press(page(), '粤', 'B', '1', '2', '3', '4', '警')
+    await tap(button(page(), '确定'))
+    expect(emitted).toEqual(['粤B1234警'])
+  })
+
   it('hides the 8th cell and keeps the focus on cell 7 after 学', async () => {
     const { page } = await openKeyboard()
     await press(page(), '粤', 'B', '1', '2', '3', '4')
@@ -160,6 +167,22 @@ describe('free text', () => {
     await tap(button(page(), '特殊牌'))
     await tap(button(page(), '确定'))
     expect(emitted).toEqual(['粤B12345'])
+  })
+
+  it.each([
+    ['AB123456', 'without a province first'],
+    ['粤B12警34', 'with a suffix inside'],
+  ])('refuses %s (%s) with the plate rule\'s message and stays', async (typed) => {
+    const { fake, page, emitted } = await openKeyboard()
+    await tap(button(page(), '特殊牌'))
+    const input = page().querySelector<HTMLInputElement>('[data-test="plate-input"]')!
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    await tap(button(page(), '确定'))
+    expect(toastTitles(fake)).toContain('车牌号格式错误')
+    expect(emitted).toEqual([])
+    expect(routes(fake).at(-1)).toBe(KEYBOARD)
   })
 })
 
