@@ -181,6 +181,31 @@ test('a returning launch shows the first banner picture in the drawn home tab, a
   await expectAccessible(page)
 })
 
+test('a signed-in launch sends the home request with its token from the page\'s head, before the app\'s script, and the app takes that answer', async ({ page }) => {
+  const user = await signIn(page)
+  let releaseApp = () => {}
+  const appHeld = new Promise<void>((resolve) => (releaseApp = resolve))
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await appHeld
+    await route.continue()
+  })
+  const homeRequests: Array<Record<string, string>> = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/api/index') homeRequests.push(req.headers())
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  // the app's script is held back: the drawn frame shows the answer's first banner picture
+  await expect(page.locator('#first-screen [data-first-banner-place] img')).toHaveJSProperty('complete', true)
+  expect(homeRequests).toHaveLength(1)
+  expect(homeRequests[0]['x-kq-api-token']).toBe(user.token)
+
+  releaseApp()
+  const home = visible(page)
+  await expect(home).toHaveAttribute('data-page', 'pages/index/home/index')
+  await expect(home.locator('[data-test="notice"]')).toContainText('受冷空气影响')
+  expect(homeRequests).toHaveLength(1)
+})
+
 test('"同意" opens the sailings page with today\'s sailings in its first frame, asked for once', async ({ page }) => {
   // what each frame shows of the sailings page, read just before it is painted
   await page.addInitScript(() => {

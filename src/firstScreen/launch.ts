@@ -1,7 +1,8 @@
 // The scripts of index.html around the drawn first frame (built into it as one
 // small global, `firstScreenLaunch`).
-// - In the page's head, a launch at the entry page sends the kept launch request
-//   at once, while the page is still being read.
+// - In the page's head, a launch at the entry page sends the home request at
+//   once, while the page is still being read, as the app would send it for this
+//   device's user; the app's own first request for it takes the answer.
 // - Right after the frame, the frame is shown (hidden until the parser has all of
 //   it, so that no paint holds half of it) when the address names the entry page
 //   or none, and dropped otherwise. Once it has been painted, the early answer's
@@ -15,6 +16,9 @@ import type { LaunchAnswer } from '@/platform/browser/launchRequest'
 import { FIRST_SCREEN_ID } from '@/platform/browser/firstScreen'
 import { onNextPaint } from '@/platform/browser/firstPaint'
 import { startLaunchRequest } from '@/platform/browser/launchRequest'
+import { createBrowserSystem } from '@/platform/browser/system'
+import { homeLaunchRequest } from '@/pages/index/home/homeRequest'
+import { storedEntryValue } from '@/utils/storages/entry'
 import { wait } from '@/utils/wait'
 import { showFirstBanner } from './firstBanner'
 
@@ -38,8 +42,18 @@ function namesEntry(route: string): boolean {
 const nextTask = () => wait(0)
 const afterPaint = () => new Promise<void>((resolve) => onNextPaint(resolve))
 
+/** A stored value of the app's, as its store reads it. */
+function readStored(key: string): unknown {
+  try {
+    return storedEntryValue(localStorage.getItem(key), Date.now())
+  } catch {
+    return null
+  }
+}
+
 export function startLaunch(route: string): void {
-  if (namesEntry(route)) started = startLaunchRequest(route)
+  if (!namesEntry(route)) return
+  started = startLaunchRequest(() => homeLaunchRequest(location.origin, createBrowserSystem().getSystemInfoSync(), readStored))
 }
 
 export function showFrame(route: string, pictures: readonly string[]): void {

@@ -204,12 +204,6 @@ export interface RequestOptions {
   timeout?: number
   /** "json" (default): a JSON body is parsed; any other value leaves the text. */
   dataType?: string
-  /**
-   * A GET that the app sends as it launches at this page ("pages/x/index"): the
-   * next launch there may send it before the app's script has run, and this same
-   * request then takes that answer. null forgets such a request (one with a secret).
-   */
-  launchPage?: string | null
 }
 
 export interface RequestSuccess {

@@ -18,7 +18,7 @@ import { failure } from '../core/failure'
 import { decodeBody, downloadName, readTextAnswer, timeoutOf } from '../core/http'
 import { createListeners } from '../core/listeners'
 import { loadFile, registerFile } from './files'
-import { keepLaunchRequest, takeLaunchAnswer } from './launchRequest'
+import { takeLaunchAnswer } from './launchRequest'
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
@@ -126,9 +126,6 @@ function fetchWithTimeout<T>(
 function request(options: RequestOptions): Promise<RequestSuccess> {
   const method = (options.method ?? 'GET').toUpperCase()
   const { url, body, header } = encodeRequest(method, options.url, options.data, options.header)
-  if (method === 'GET' && options.launchPage !== undefined) {
-    keepLaunchRequest(options.launchPage === null ? null : { page: options.launchPage, url, header })
-  }
   const started = method === 'GET' ? takeLaunchAnswer(url, header) : null
   // the launch script's answer, when it sent this very request, under the same time-out
   const answer = started

@@ -38,8 +38,6 @@ export interface FakeRequest {
   filePath?: string
   name?: string
   formData?: Record<string, unknown>
-  /** Requests: the launch page the app marked it with (null: forget the kept one). */
-  launchPage?: string | null
 }
 
 /**
@@ -181,7 +179,7 @@ export function createFakeNetwork(files: FakeFiles): FakeNetwork {
 
     async request(options: RequestOptions): Promise<RequestSuccess> {
       const method = (options.method ?? 'GET').toUpperCase()
-      const request = record('request', method, options.url, options.header, options.data, options.launchPage === undefined ? {} : { launchPage: options.launchPage })
+      const request = record('request', method, options.url, options.header, options.data)
       const reply = await answer('request', request, options.timeout)
       const data = typeof reply.data === 'string' ? decodeBody(reply.data, options.dataType) : copy(reply.data)
       return { statusCode: reply.statusCode ?? 200, data, header: { ...reply.header } }

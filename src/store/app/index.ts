@@ -9,20 +9,15 @@ import { appStorage } from '@/utils/storages'
 import { log } from '@/utils/log'
 import { buildAppConfig, CONFIG_LOAD_FAILED, dictionaryOf, findDictLabel } from './dicts'
 import type { AppConfig, DictFields } from './types'
+import { appPlatformOf, appVersionOf } from './appIdentity'
+
+export { APP_VERSIONS } from './appIdentity'
 
 export * from './types'
 
 const AT = 'store/app/index'
 export const APP_CONFIG_KEY = 'app-config'
 export const APP_CONFIG_LIFETIME_SECONDS = 180
-
-/** Version texts of the builds, sent as "X-KQ-API-version". */
-export const APP_VERSIONS = {
-  phone: '1.0.10',
-  miniProgram: '1.0.49',
-  web: '1.0.5',
-  unknown: '0.0.1',
-} as const
 
 function readSystemInfo(): SystemInfo | null {
   try {
@@ -31,12 +26,6 @@ function readSystemInfo(): SystemInfo | null {
     log('error', AT, '[App] 获取系统信息失败:', error)
     return null
   }
-}
-
-/** "android" or "ios" for a phone build on those systems; "" for any other system. */
-function phoneSystem(info: SystemInfo): 'android' | 'ios' | '' {
-  const os = String(info.osName ?? '').toLowerCase()
-  return os === 'android' || os === 'ios' ? os : ''
 }
 
 export const useAppStore = defineStore('app', {
@@ -69,34 +58,12 @@ export const useAppStore = defineStore('app', {
 
     /** "android" / "ios" on phones, "mp-weixin" in the mini-program, "web" in a browser build, else "". */
     getAppPlatform(): string {
-      const info = this.systemInfo
-      if (!info) return ''
-      switch (info.buildKind) {
-        case 'app':
-          return phoneSystem(info)
-        case 'mp-weixin':
-          return 'mp-weixin'
-        case 'web':
-          return 'web'
-        default:
-          return ''
-      }
+      return appPlatformOf(this.systemInfo)
     },
 
     /** "1.0.10" on Android and iOS phones, "1.0.49" in the mini-program, "1.0.5" in a browser build, else "0.0.1". */
     getAppVersion(): string {
-      const info = this.systemInfo
-      if (!info) return APP_VERSIONS.unknown
-      switch (info.buildKind) {
-        case 'app':
-          return phoneSystem(info) ? APP_VERSIONS.phone : APP_VERSIONS.unknown
-        case 'mp-weixin':
-          return APP_VERSIONS.miniProgram
-        case 'web':
-          return APP_VERSIONS.web
-        default:
-          return APP_VERSIONS.unknown
-      }
+      return appVersionOf(this.systemInfo)
     },
   },
 })

@@ -21,11 +21,11 @@ import { appStorage } from '@/utils/storages'
 import { SIGN_OUT_KEY_BASES } from '@/utils/secureHaulKeys'
 import { log } from '@/utils/log'
 import { scalarText } from '@/utils/values'
+import { TOKEN_KEY, USER_INFO_KEY, readStoredUser, storedToken, type StoredUserInfo } from './storedSession'
 
 const AT = 'store/user/index'
 
-export const USER_INFO_KEY = 'app-userInfo'
-export const TOKEN_KEY = 'token'
+export { TOKEN_KEY, USER_INFO_KEY, type StoredUserInfo } from './storedSession'
 export const OPEN_ID_KEY = 'useropenId'
 /** Plain keys of one user's tickets: the last check-in (a full ID number and a boarding code) and the pick-up phone. */
 export const USER_PLAIN_KEYS = ['qrData', 'bookingPhone'] as const
@@ -44,13 +44,6 @@ export const OPEN_CODE_FAILED = '获取登录凭证失败'
 export const USER_INFO_FAILED = '获取用户信息失败'
 export const USER_INFO_EMPTY = '获取用户信息失败, 没有获取到数据'
 
-/** What "app-userInfo" keeps of the signed-in user. */
-export interface StoredUserInfo {
-  phone: string
-  userid: string
-  token: string
-}
-
 /** The user record: after a login the login data, after getUserInfo the user record; {} when signed out. */
 export type UserRecord = Partial<UserInfo> & {
   userid?: string
@@ -68,18 +61,13 @@ export interface LogoutOptions {
   toLogin?: boolean
 }
 
-function readStoredUser(): StoredUserInfo | null {
-  const stored = appStorage.get<Partial<StoredUserInfo>>(USER_INFO_KEY)
-  if (!stored || typeof stored !== 'object') return null
-  return { phone: scalarText(stored.phone), userid: scalarText(stored.userid), token: scalarText(stored.token) }
-}
+const readStored = (key: string) => appStorage.get(key)
 
 function initialState() {
-  const stored = readStoredUser()
-  const legacyToken = appStorage.get(TOKEN_KEY)
+  const stored = readStoredUser(readStored)
   return {
     userInfo: (stored ? { ...stored } : {}) as UserRecord,
-    token: stored?.token || (typeof legacyToken === 'string' ? legacyToken : ''),
+    token: storedToken(readStored, stored),
     phone: stored?.phone ?? '',
     /** the user's id, as text; "" when signed out */
     userId: stored?.userid ?? '',
@@ -145,7 +133,7 @@ export const useUserStore = defineStore('app-user', {
 
     /** The stored sign-in record, else the user record from the server. */
     async getLocalUserInfo(): Promise<StoredUserInfo | UserRecord> {
-      return readStoredUser() ?? this.getUserInfo()
+      return readStoredUser(readStored) ?? this.getUserInfo()
     },
 
     async getUserInfo(): Promise<UserRecord> {

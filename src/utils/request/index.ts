@@ -13,13 +13,15 @@ import { useUserStore } from '@/store/user'
 import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
+import { DEFAULT_CONTENT_TYPE, TOKEN_HEADER, appHeaders } from './appHeaders'
+import { buildQueryString, withQuery } from './query'
+
+export { APP_NAME_HEADER, DEFAULT_CONTENT_TYPE, TOKEN_HEADER } from './appHeaders'
+export { buildQueryString } from './query'
 
 const AT = 'utils/request/index'
 
-export const DEFAULT_CONTENT_TYPE = 'application/json;charset=utf-8'
 export const DEFAULT_TIMEOUT = 60000
-export const APP_NAME_HEADER = 'lc-ticket'
-export const TOKEN_HEADER = 'X-KQ-API-Token'
 export const LOGIN_EXPIRED_CODE = 1004
 export const LOGIN_EXPIRED_TEXT = '登录已过期，请重新登录'
 export const MISSING_FILE_TEXT = '缺少文件参数'
@@ -49,11 +51,6 @@ export interface RequestSettings {
   /** "json" (default) parses a JSON body; any other value keeps the text. */
   dataType?: string
   silentCodes?: SilentCodes
-  /**
-   * A GET sent as the app launches at this page: the platform may send it again
-   * early on the next launch there (never one that carries the token).
-   */
-  launchPage?: string
 }
 
 /** One request as the hooks see it. */
@@ -135,34 +132,6 @@ export interface RequestClient {
 
 // ---------------------------------------------------------------- helpers
 
-function queryValue(value: unknown): string {
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
-}
-
-/** key=value pairs; an array gives one key[]=value pair per item; null and undefined are left out. */
-export function buildQueryString(query?: QueryRecord): string {
-  if (!query) return ''
-  const pairs: string[] = []
-  for (const [key, value] of Object.entries(query)) {
-    if (value === undefined || value === null) continue
-    const name = encodeURIComponent(key)
-    if (Array.isArray(value)) {
-      for (const item of value) {
-        if (item === undefined || item === null) continue
-        pairs.push(`${name}[]=${encodeURIComponent(queryValue(item))}`)
-      }
-    } else {
-      pairs.push(`${name}=${encodeURIComponent(queryValue(value))}`)
-    }
-  }
-  return pairs.join('&')
-}
-
-function withQuery(url: string, text: string): string {
-  if (!text) return url
-  return `${url}${url.includes('?') ? '&' : '?'}${text}`
-}
-
 function isAbsolute(url: string): boolean {
   return url.startsWith('http')
 }
@@ -201,15 +170,6 @@ export function maskHeaders(header: Record<string, string> | undefined): Record<
   return masked
 }
 
-function carriesToken(header: Record<string, string>): boolean {
-  return Object.entries(header).some(([key, value]) => isToken(key, value))
-}
-
-/** A signed-in launch request is forgotten rather than kept with its token. */
-function launchPageOf(config: RequestConfig): string | null | undefined {
-  if (config.launchPage === undefined) return undefined
-  return carriesToken(config.header) ? null : config.launchPage
-}
 
 function normaliseContentType(header: Record<string, string>): void {
   for (const key of Object.keys(header)) {
@@ -301,7 +261,6 @@ export function createRequestClient(hooks: RequestClientHooks, options: ClientOp
         header: config.header,
         timeout: config.timeout,
         dataType: config.dataType,
-        launchPage: launchPageOf(config),
       })
     } catch (error) {
       return hooks.onTransportError(textOf(error), config)
@@ -448,11 +407,7 @@ async function respond(response: ClientResponse): Promise<unknown> {
 /** The request step: the app's headers, the token read now. */
 function addAppHeaders(config: RequestConfig): void {
   const app = useAppStore()
-  config.header['X-KQ-API-app'] = APP_NAME_HEADER
-  config.header['X-KQ-API-platform'] = app.getAppPlatform()
-  config.header['X-KQ-API-version'] = app.getAppVersion()
-  const token = useUserStore().token
-  if (token) config.header[TOKEN_HEADER] = token
+  Object.assign(config.header, appHeaders(app.getAppPlatform(), app.getAppVersion(), useUserStore().token))
 }
 
 /** The app's words for a transport failure: the platform's text ("request:fail …") is no message for a traveller. */

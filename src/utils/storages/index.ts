@@ -5,15 +5,9 @@ import { platform } from '@/platform'
 import type { StorageInfo } from '@/platform'
 import { isQuotaExceeded } from '@/platform/core/storageQuota'
 import { log } from '@/utils/log'
+import { isExpired, isStoredValue, type StoredValue } from './entry'
 
-/** What the store writes under a key. */
-export interface StoredValue<T = unknown> {
-  v: T
-  /** write time, ms since the epoch */
-  t: number
-  /** expiry time, ms since the epoch; only with a lifetime */
-  e?: number
-}
+export type { StoredValue } from './entry'
 
 const AT = 'utils/storages/index'
 const LAST_CLEANUP_KEY = '_lastCleanupTime'
@@ -49,16 +43,6 @@ function safeError(err: unknown, key: unknown, operation: string): unknown {
   if (!prefix) return err
   if (err instanceof Error && OWN_ERRORS.includes(err.message)) return err
   return new Error(`[Storage] ${operation}: ${prefix}`)
-}
-
-function isStoredValue(raw: unknown): raw is StoredValue {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return false
-  const entry = raw as Record<string, unknown>
-  return 'v' in entry && typeof entry.t === 'number' && (entry.e === undefined || typeof entry.e === 'number')
-}
-
-function isExpired(entry: StoredValue, now: number): boolean {
-  return typeof entry.e === 'number' && entry.e < now
 }
 
 export class ExpiringStorage {

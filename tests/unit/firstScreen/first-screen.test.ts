@@ -3,7 +3,6 @@ import { firstScreenMarkup } from '../../../scripts/firstScreen'
 import { ANSWER_WAIT_MS, showFrame, startApp, startLaunch } from '@/firstScreen/launch'
 import { takeShownFirstBanner } from '@/firstScreen/shownBanner'
 import { firstScreenSettled } from '@/platform/browser/firstScreen'
-import { LAUNCH_REQUEST_KEY } from '@/platform/browser/launchRequest'
 
 const HOME = 'pages/index/home/index'
 const ENTRY = '/assets/index-a1.js'
@@ -129,7 +128,7 @@ describe('which addresses keep the drawn home tab', () => {
 })
 
 describe("the drawn home tab with the launch's early home data", () => {
-  const KEPT = { page: HOME, url: 'http://app.test/api/index?longitude=&latitude=', header: { 'X-KQ-API-app': 'lc-ticket' } }
+  const APP_HEADERS = { 'Content-Type': 'application/json;charset=utf-8', 'X-KQ-API-app': 'lc-ticket', 'X-KQ-API-platform': 'android', 'X-KQ-API-version': '1.0.10' }
   const HOME_ANSWER = {
     code: 0,
     data: {
@@ -142,11 +141,11 @@ describe("the drawn home tab with the launch's early home data", () => {
   let frames: FrameRequestCallback[] = []
   let loaded: string[] = []
 
-  /** A launch with a kept request that `answer` answers; the app's script is only noted when started. */
-  function launchWith(answer: () => Promise<Response>, keep = true): ReturnType<typeof vi.fn> {
+  /** A launch whose home request `answer` answers; the app's script is only noted when started. */
+  function launchWith(answer: () => Promise<Response>, { agreed = true, signedIn = false } = {}): ReturnType<typeof vi.fn> {
     localStorage.clear()
-    localStorage.setItem('__platform_privacy_consent', 'true')
-    if (keep) localStorage.setItem(LAUNCH_REQUEST_KEY, JSON.stringify(KEPT))
+    if (agreed) localStorage.setItem('__platform_privacy_consent', 'true')
+    if (signedIn) localStorage.setItem('app-userInfo', JSON.stringify({ v: { phone: '13800138000', userid: '7', token: 'tok-7' }, t: Date.now() }))
     const fetchStub = vi.fn(answer)
     vi.stubGlobal('fetch', fetchStub)
     frames = []
@@ -176,11 +175,11 @@ describe("the drawn home tab with the launch's early home data", () => {
     expect(picture().hasAttribute('src')).toBe(false)
   })
 
-  it('sends the kept request while the page is read, shows the first picture once the frame is painted, and starts the app then', async () => {
+  it('sends the home request while the page is read, shows the first picture once the frame is painted, and starts the app then', async () => {
     // the shuffle keeps the order
     vi.spyOn(Math, 'random').mockReturnValue(0.999)
     const fetchStub = launchWith(async () => Response.json(HOME_ANSWER))
-    expect(fetchStub).toHaveBeenCalledWith(KEPT.url, { headers: KEPT.header })
+    expect(fetchStub).toHaveBeenCalledWith(`${location.origin}/api/index?longitude=&latitude=`, { headers: APP_HEADERS })
     await vi.advanceTimersByTimeAsync(0)
     // nothing goes into the frame before its first paint, and the app waits for it
     expect(picture().hasAttribute('src')).toBe(false)
@@ -222,7 +221,12 @@ describe("the drawn home tab with the launch's early home data", () => {
     expect(takeShownFirstBanner()).toBe('')
   })
 
-  it('starts the app a moment after the first paint at most while the answer is still on its way, and at once without a kept request', async () => {
+  it("sends the signed-in user's request with the user's token", () => {
+    const fetchStub = launchWith(async () => Response.json(HOME_ANSWER), { signedIn: true })
+    expect(fetchStub).toHaveBeenCalledWith(`${location.origin}/api/index?longitude=&latitude=`, { headers: { ...APP_HEADERS, 'X-KQ-API-Token': 'tok-7' } })
+  })
+
+  it('starts the app a moment after the first paint at most while the answer is still on its way, and at once when nothing was sent', async () => {
     launchWith(() => new Promise<Response>(() => undefined))
     frames.splice(0).forEach((frame) => frame(0))
     await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1)
@@ -230,7 +234,8 @@ describe("the drawn home tab with the launch's early home data", () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(loaded).toEqual([ENTRY])
 
-    const fetchStub = launchWith(async () => Response.json(HOME_ANSWER), false)
+    // before the user has agreed to the privacy terms nothing goes out
+    const fetchStub = launchWith(async () => Response.json(HOME_ANSWER), { agreed: false })
     await vi.advanceTimersByTimeAsync(0)
     expect(fetchStub).not.toHaveBeenCalled()
     expect(loaded).toEqual([ENTRY])

@@ -65,19 +65,6 @@ describe('request headers', () => {
     expect(sent(fake, '/orders')[1].header).toMatchObject({ 'X-KQ-API-app': 'lc-ticket', 'X-KQ-API-Token': 'tok-new' })
   })
 
-  it('marks a launch request with its page, and asks to forget it rather than keep it with the token', async () => {
-    const fake = await boot()
-    await requestClient.get('/index', { a: '' }, { launchPage: 'pages/index/home/index' })
-    await requestClient.get('/orders')
-    useUserStore().setToken('tok-new')
-    await requestClient.get('/index', { a: '' }, { launchPage: 'pages/index/home/index' })
-    expect(fake.network.requests.map((request) => [request.path, request.launchPage])).toEqual([
-      ['/api/index', 'pages/index/home/index'],
-      ['/api/orders', undefined],
-      ['/api/index', null],
-    ])
-  })
-
   it('takes the token of a user signed in at start', async () => {
     const fake = await boot(true)
     await requestClient.get('/orders')

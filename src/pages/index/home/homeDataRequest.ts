@@ -4,14 +4,12 @@
 // takes that answer, any later one asks again.
 import { getHomeData, type HomeData } from '@/api/base'
 import type { ApiEnvelope } from '@/api/types'
+import { HOME_QUERY } from './homeRequest'
 import { hasNetwork } from './useNetworkWait'
 
-type HomeAnswer = ApiEnvelope<HomeData>
+export { HOME_ROUTE } from './homeRequest'
 
-/** The home tab sends empty coordinates. */
-const HOME_QUERY = { longitude: '', latitude: '' }
-/** The launch's request may be sent again early, before the app's script runs, on the next launch here. */
-export const HOME_ROUTE = 'pages/index/home/index'
+type HomeAnswer = ApiEnvelope<HomeData>
 
 let early: Promise<HomeAnswer | null> | null = null
 
@@ -19,7 +17,7 @@ const requestHomeData = (): Promise<HomeAnswer> => getHomeData(HOME_QUERY)
 
 /** Asks for the home data now, when the platform reports a network (null: it reported none). */
 export function prefetchHomeData(): void {
-  const answer = hasNetwork().then((found) => (found ? getHomeData(HOME_QUERY, { launchPage: HOME_ROUTE }) : null))
+  const answer = hasNetwork().then((found) => (found ? getHomeData(HOME_QUERY) : null))
   // the tab that takes the answer handles its failure; until then it is no unhandled one
   answer.catch(() => undefined)
   early = answer

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import { settle, startApp, type StartOptions } from '../../../../helpers/app'
 import { ok, routeConfig, ticketQuery } from '../../../../helpers/ticketFixtures'
+import { homeLaunchRequest } from '@/pages/index/home/homeRequest'
+import { storedEntryValue } from '@/utils/storages/entry'
 
 const HOME = 'pages/index/home/index'
 const NOTICE = [{ title: '<p>明日上午航班调整</p>' }]
@@ -51,10 +53,21 @@ describe('the home data at launch', () => {
     // asked for before the home tab was there
     expect(pagesAtRequest).toBe(0)
     expect(homeRequests(fake)[0].query).toEqual({ longitude: '', latitude: '' })
-    // the next launch here may send it before the app's script has run
-    expect(homeRequests(fake)[0].launchPage).toBe(HOME)
     // the notice text waits for the sanitiser's own chunk
     await vi.waitFor(() => expect(homePage(fake).querySelector('[data-test="notice"]')?.textContent?.trim()).toBe('明日上午航班调整'))
+  })
+
+  it.each([
+    ['a visitor', undefined],
+    ['a signed-in user', { phone: '13800138000', userid: '7', token: 'tok-7' }],
+  ])("is, for %s, the very request that index.html's launch script sends before the app runs", async (_who, user) => {
+    const fake = await launch((f) => f.network.route('GET', '/api/index', ok(homeData())), { user })
+    const [sent] = homeRequests(fake)
+    const early = homeLaunchRequest(fake.system.originValue, fake.system.getSystemInfoSync(), (key) =>
+      storedEntryValue(JSON.stringify(fake.storage.get(key) ?? null), Date.now()),
+    )
+    expect(early).toEqual({ url: sent.url, header: sent.header })
+    expect('X-KQ-API-Token' in early.header).toBe(user !== undefined)
   })
 
   it('is not asked for early when the app starts at another page', async () => {
