@@ -12,6 +12,8 @@ export default defineConfig({
     restoreMocks: true,
     // some cases wait for a lazily loaded page and a toast's 1.5 s; a busy machine needs more than 5 s
     testTimeout: 15_000,
+    // a file's set-up that loads pages up front, the same
+    hookTimeout: 30_000,
     // Vant's modules import their CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

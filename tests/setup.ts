@@ -18,10 +18,11 @@ const waitFor = vi.waitFor.bind(vi)
 vi.waitFor = ((callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: WAIT_FOR_TIMEOUT_MS, ...options })) as typeof vi.waitFor
 
-// The UI kit measures its fixed bars again 100-300 ms after they mount. A file
-// that ends sooner would have those timers fire once its DOM is gone (an
-// uncaught "window is not defined" that fails the run), so the timers still
-// pending when a file's tests are over are dropped.
+// Timers still pending when a case ends are dropped: the work of a case that
+// waits on one (a toast shown out before a failure is passed on, the UI kit
+// measuring its fixed bars again 100-300 ms after they mount) must not go on
+// during a later case, where its requests would reach that case's platform, or
+// once the file's DOM is gone (an uncaught "window is not defined").
 const pendingTimers = new Set<ReturnType<typeof setTimeout>>()
 const realSetTimeout = globalThis.setTimeout
 globalThis.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
@@ -32,7 +33,9 @@ globalThis.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknow
   pendingTimers.add(id)
   return id
 }) as unknown as typeof setTimeout
-afterAll(() => {
+function dropPendingTimers(): void {
   for (const id of pendingTimers) clearTimeout(id)
   pendingTimers.clear()
-})
+}
+afterEach(dropPendingTimers)
+afterAll(dropPendingTimers)

@@ -139,6 +139,8 @@ describe('reading the certification', () => {
     fake.storage.remove('secureHaulCertificationInfo_42')
     await showAgain(fake)
     await vi.waitFor(() => expect(toastTitles(fake)).toContain('网络异常，请检查网络后重试'), { timeout: 4000 })
+    // the failed read ends once its toast has been shown out; the show then lists the bookings of the kept outcome
+    await vi.waitFor(() => expect(requestsTo(fake, '/booking/list')).toHaveLength(2), { timeout: 4000 })
     await settle()
     expect(page().querySelector('[data-test="banner"]')).toBeNull()
     expect(page().querySelector('[data-test="load-failed"]')).toBeNull()
