@@ -10,6 +10,7 @@ import { log } from '@/utils/log'
 import { flattenPages, getHomePath, normalizePath } from './flatten'
 import { pageManifest, type ManifestPage, type PageManifest } from './pages'
 import { loginGuard } from './guards/login'
+import { startPageAhead } from './pageAheads'
 
 export { flattenPages, getHomePath, normalizePath }
 
@@ -180,6 +181,8 @@ export function createAppRouter(manifest: PageManifest, extraRoutes: RouteRecord
     } else if (kind === 'switchTab') {
       kind = 'navigateTo'
     }
+    // the page's first data goes out now, while its code loads
+    startPageAhead(path, query)
     return { kind, options: { ...fields, url: buildUrl(path, query) } }
   }
 

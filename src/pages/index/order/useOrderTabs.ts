@@ -2,12 +2,13 @@
 // a page asks for, and the paging anchor belongs to the shown list. An answer
 // for a tab that is no longer shown is dropped and holds nothing back.
 import { ref } from 'vue'
-import { getOrderList, type Order } from '@/api/orders'
-import { getStandbyList, type StandbyOrder } from '@/api/standby'
+import type { Order } from '@/api/orders'
+import type { StandbyOrder } from '@/api/standby'
 import { usePagedList } from '@/components/paged-list/usePagedList'
 import { useUserStore } from '@/store/user'
 import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
+import { noteShownTab, ordersAhead } from './ordersAhead'
 
 const AT = 'pages/index/order/useOrderTabs'
 
@@ -41,8 +42,8 @@ export function useOrderTabs() {
     isListLoading.value = true
     let answer
     try {
-      const query = { page, size, firstRequestTime: requestTime.value }
-      answer = tab === 0 ? await getOrderList(query) : await getStandbyList(query)
+      // page 1 of a show may have been asked for at the tap on the tab
+      answer = await ordersAhead.ask({ tab, page, size, firstRequestTime: requestTime.value })
     } catch (error) {
       if (mine !== round) return null
       log('warn', AT, '[Orders] 订单列表加载失败', errorText(error))
@@ -56,7 +57,7 @@ export function useOrderTabs() {
       throw new Error(`orders refused with code ${String(answer?.code)}`)
     }
     requestTime.value = answer.data?.firstRequestTime ?? ''
-    const items = answer.data?.items ?? []
+    const items: Array<Order | StandbyOrder> = answer.data?.items ?? []
     return tab === 0 ? (items as Order[]).map((order) => ({ tab, order })) : (items as StandbyOrder[]).map((order) => ({ tab, order }))
   }
 
@@ -72,6 +73,7 @@ export function useOrderTabs() {
     if (index === tabIndex.value) return Promise.resolve()
     round++
     tabIndex.value = index
+    noteShownTab(index)
     isListLoading.value = false
     requestTime.value = ''
     list.reset()

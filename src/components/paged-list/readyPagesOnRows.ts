@@ -1,0 +1,18 @@
+// A list makes the pages its rows open ready once it shows rows, so that a tap on
+// a row finds their code loaded and only their data to ask for.
+import { watch, type Ref } from 'vue'
+import { platform } from '@/platform'
+
+export function readyPagesOnRows(items: Ref<readonly unknown[]>, paths: readonly string[]): void {
+  let readied = false
+  watch(
+    () => items.value.length > 0,
+    (shown) => {
+      if (!shown || readied) return
+      readied = true
+      // a chunk that cannot be fetched now is fetched again when its page opens
+      for (const path of paths) platform.pages.preload(path).catch(() => undefined)
+    },
+    { immediate: true },
+  )
+}
