@@ -177,6 +177,10 @@ test('a visitor at an order\'s address, as a push opens it, lands on login with 
 test('a sign-out after a check-in leaves neither the ticket nor the pick-up phone for the next account', async ({ page }) => {
   const user = await signIn(page)
   const issued = (await userOrders(page, user)).find((o) => o.status === 2 && (o.passengers ?? []).some((p) => p.qr))!
+  // the route the home tab stored on an earlier visit (a link to the order leaves the home tab undrawn)
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('queryTicketParams')) localStorage.setItem('queryTicketParams', JSON.stringify({ fromCity: { cityCode: 'LC', cityName: '岚澄' }, fromPort: { portCode: '000', portName: '岚澄港' }, toCity: { cityCode: 'OY', cityName: '鸥屿' }, bookingTypeCode: 'passenger|walk' }))
+  })
   await openApp(page, `/#/pages/orderDetail/index?id=${issued.id}`)
   await page.evaluate(() => localStorage.setItem('bookingPhone', JSON.stringify('13700001111')))
   await detail(page).locator('[data-test="passenger-check-in"]').first().click()

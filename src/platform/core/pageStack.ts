@@ -1,6 +1,7 @@
 // The page stack shared by the browser and the fake platform. Every page stays
 // mounted while it is on the stack (the host hides all but the top one), and
-// tab pages, once created, live for the app's lifetime.
+// tab pages, once created, live for the app's lifetime. A page placed under a
+// linked page at launch is drawn only when it is first shown.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type {
   CurrentRoute,
@@ -35,12 +36,22 @@ export interface PageEntry {
 
 export type NavigationListener = (kind: NavigationKind | 'navigateBack', top: PageEntry | undefined) => void
 
+export interface PlacementOptions {
+  /**
+   * false: the page opened goes onto the stack undrawn (no setup, no events)
+   * until it is first shown; for the entry page under a page the launch links to.
+   */
+  draw?: boolean
+}
+
 export class PageStack {
   config: PagesConfig | null = null
   /** Pages on the stack, bottom first. */
   readonly stack = shallowReactive<PageEntry[]>([])
   /** Every tab page created so far, on the stack or not. */
   readonly tabs = shallowReactive(new Map<string, PageEntry>())
+  /** Pages on the stack that are not drawn yet: the host mounts them when they are first shown. */
+  readonly undrawn = shallowReactive(new Set<PageEntry>())
   readonly currentRoute: Ref<CurrentRoute> = ref({ path: '', query: {} })
   readonly tabBarHidden = ref(false)
   private definitions = new Map<string, PageDefinition>()
@@ -81,14 +92,14 @@ export class PageStack {
   }
 
   /** Runs one navigation call through the interceptors, then performs it. */
-  navigate(kind: NavigationKind, options: NavigateOptions): Promise<void> {
+  navigate(kind: NavigationKind, options: NavigateOptions, placement: PlacementOptions = {}): Promise<void> {
     return this.serialize(async () => {
       let call: NavigationCall | null = { kind, options }
       for (const interceptor of this.interceptors) {
         call = await interceptor(call)
         if (!call) throw new Error(`${kind}:fail cancelled`)
       }
-      await this.perform(call.kind, call.options)
+      await this.perform(call.kind, call.options, placement.draw ?? true)
     })
   }
 
@@ -99,7 +110,14 @@ export class PageStack {
       if (count <= 0) return
       for (let i = 0; i < count; i++) this.retire(this.stack.pop())
       this.afterChange('navigateBack')
-      this.show(this.top)
+      await this.reveal(this.top)
+    })
+  }
+
+  /** Draws the page on top if it is still undrawn (a launch whose linked page did not open). */
+  drawTop(): Promise<void> {
+    return this.serialize(async () => {
+      if (this.top && this.undrawn.has(this.top)) await this.reveal(this.top)
     })
   }
 
@@ -110,7 +128,7 @@ export class PageStack {
     return run
   }
 
-  private async perform(kind: NavigationKind, options: NavigateOptions): Promise<void> {
+  private async perform(kind: NavigationKind, options: NavigateOptions, draw: boolean): Promise<void> {
     const { route, query, queryText } = parseUrl(options.url)
     const definition = this.definition(kind, route)
     const isTab = this.isTabRoute(route)
@@ -121,32 +139,34 @@ export class PageStack {
     const component = await this.load(definition)
     const previous = this.top
 
+    const open = (entry: PageEntry): PageEntry => {
+      if (!draw) this.undrawn.add(entry)
+      this.stack.push(entry)
+      return entry
+    }
+
     if (kind === 'navigateTo') {
       this.hide(previous)
-      this.stack.push(this.create(definition, component, query, queryText))
+      open(this.create(definition, component, query, queryText))
     } else if (kind === 'redirectTo') {
       this.retire(this.stack.pop())
-      this.stack.push(this.create(definition, component, query, queryText))
+      open(this.create(definition, component, query, queryText))
     } else {
       // reLaunch and switchTab close every page; tab pages stay alive, hidden.
       while (this.stack.length) this.retire(this.stack.pop())
-      if (isTab) {
-        let tab = this.tabs.get(route)
-        const fresh = !tab
-        if (!tab) {
-          tab = this.create(definition, component, kind === 'switchTab' ? {} : query, kind === 'switchTab' ? '' : queryText)
-          this.tabs.set(route, tab)
-        }
+      let tab = isTab ? this.tabs.get(route) : undefined
+      // a tab page never drawn yet is made afresh, with the query of this opening
+      if (tab && this.undrawn.delete(tab)) tab = undefined
+      if (tab) {
         this.stack.push(tab)
-        if (!fresh) {
-          this.afterChange(kind)
-          if (kind === 'reLaunch' && tab.context.loaded) tab.context.fire('relaunch')
-          this.show(tab)
-          return
-        }
-      } else {
-        this.stack.push(this.create(definition, component, query, queryText))
+        this.afterChange(kind)
+        if (kind === 'reLaunch' && tab.context.loaded) tab.context.fire('relaunch')
+        this.show(tab)
+        return
       }
+      const fromTabBar = kind === 'switchTab'
+      const entry = open(this.create(definition, component, fromTabBar ? {} : query, fromTabBar ? '' : queryText))
+      if (isTab) this.tabs.set(route, entry)
     }
     this.afterChange(kind)
     // The new page fires load, show and ready itself once the host has mounted it.
@@ -209,8 +229,15 @@ export class PageStack {
     entry.context.fire('show')
   }
 
+  /** Shows a page that comes on top again; one still undrawn is drawn now and fires load, show and ready itself. */
+  private async reveal(entry: PageEntry | undefined): Promise<void> {
+    if (entry && this.undrawn.delete(entry)) await nextTick()
+    else this.show(entry)
+  }
+
   /** Takes a page off the stack: a tab page is hidden (unless it already is), any other page unloads. */
   private retire(entry: PageEntry | undefined): void {
+    if (entry && !entry.isTab) this.undrawn.delete(entry)
     if (!entry?.context.loaded) return
     if (entry.isTab) this.hide(entry)
     else entry.context.fire('unload')

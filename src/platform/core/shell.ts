@@ -51,6 +51,10 @@ export async function launch(
     await stack.navigate('reLaunch', { url: entryUrl })
     return
   }
-  await stack.navigate('reLaunch', { url: entryUrl })
-  if (linked) await stack.navigate('navigateTo', { url: first }).catch(warn)
+  // The entry page under the link stays undrawn until it is shown (back, or its
+  // tab): its load work would only hold up the page the user asked for.
+  await stack.navigate('reLaunch', { url: entryUrl }, { draw: !linked })
+  if (!linked) return
+  await stack.navigate('navigateTo', { url: first }).catch(warn)
+  await stack.drawTop()
 }

@@ -5,11 +5,13 @@ import { flushPromises } from '@vue/test-utils'
 import { PageStack } from '@/platform/core/pageStack'
 import { createPagesApi } from '@/platform/core/pagesApi'
 import PageHost from '@/platform/core/PageHost.vue'
+import { createShellApp, launch } from '@/platform/core/shell'
 import {
   onHide,
   onLoad,
   onPullDownRefresh,
   onReachBottom,
+  onReady,
   onRelaunch,
   onShow,
   onUnload,
@@ -38,7 +40,7 @@ function recordingPage(route: string, seen: Seen[]) {
   })
 }
 
-function setup(styles: Record<string, Partial<PageStyle>> = {}) {
+function setup(styles: Record<string, Partial<PageStyle>> = {}, { host = true }: { host?: boolean } = {}) {
   const seen: Seen[] = []
   const routes = ['tabs/a', 'tabs/b', 'pages/x', 'pages/y']
   const config: PagesConfig = {
@@ -61,7 +63,7 @@ function setup(styles: Record<string, Partial<PageStyle>> = {}) {
   stack.configure(config)
   const pages = createPagesApi(stack)
   const root = document.createElement('div')
-  createApp({ render: () => h(PageHost, { stack }) }).mount(root)
+  if (host) createApp({ render: () => h(PageHost, { stack }) }).mount(root)
   const settle = async () => {
     for (let i = 0; i < 4; i++) await flushPromises()
   }
@@ -340,5 +342,90 @@ describe('page stack', () => {
     height = 1600
     scrollTo(960)
     expect(events('tabs/a').filter((event) => event === 'reachBottom')).toHaveLength(2)
+  })
+})
+
+describe('a launch at an address', () => {
+  /** Launches the app of `setup` at `link` (null: no address), its pages recording their ready too. */
+  async function launchAt(link: string | null) {
+    const test = setup({}, { host: false })
+    for (const definition of test.stack.config!.pages) {
+      const page = recordingPage(definition.path, test.seen)
+      definition.component = async () =>
+        defineComponent({
+          setup() {
+            onReady(() => test.seen.push({ route: definition.path, event: 'ready' }))
+            return () => h(page)
+          },
+        })
+    }
+    await launch(createShellApp(defineComponent({ render: () => null }), test.stack), test.root, test.stack, link)
+    await test.settle()
+    const drawn = () => [...test.root.querySelectorAll<HTMLElement>('.page-frame')].map((frame) => frame.dataset.page)
+    const routes = () => test.pages.getCurrentPages().map((page) => page.route)
+    return { ...test, drawn, routes }
+  }
+
+  it('draws the entry page at once when the address names no other page', async () => {
+    const { events, drawn } = await launchAt(null)
+    expect(events('tabs/a')).toEqual(['load', 'show', 'ready'])
+    expect(drawn()).toEqual(['tabs/a'])
+  })
+
+  it('puts the entry page under a linked page without drawing it: no setup, no events', async () => {
+    const { events, drawn, routes } = await launchAt('/pages/x?id=7')
+    expect(routes()).toEqual(['tabs/a', 'pages/x'])
+    expect(drawn()).toEqual(['pages/x'])
+    expect(events('tabs/a')).toEqual([])
+    expect(events('pages/x')).toEqual(['load', 'show', 'ready'])
+  })
+
+  type Pages = ReturnType<typeof setup>['pages']
+  it.each([
+    ['back', (pages: Pages) => pages.navigateBack(), {}],
+    ['its tab', (pages: Pages) => pages.switchTab({ url: '/tabs/a?dropped=1' }), {}],
+    ['a relaunch to it', (pages: Pages) => pages.reLaunch({ url: '/tabs/a?from=push' }), { from: 'push' }],
+    [
+      'another tab, then its tab',
+      async (pages: Pages) => {
+        await pages.switchTab({ url: '/tabs/b' })
+        await pages.switchTab({ url: '/tabs/a' })
+      },
+      {},
+    ],
+  ])('draws the entry page when %s first shows it, firing load, show and ready as a new page', async (_how, showEntry, query) => {
+    const { pages, seen, events, drawn, routes } = await launchAt('/pages/x')
+    await showEntry(pages)
+    // the navigation is done once the page has been drawn
+    expect(events('tabs/a')).toEqual(['load', 'show', 'ready'])
+    expect(seen.find((item) => item.route === 'tabs/a')?.query).toEqual(query)
+    expect(events('pages/x')).toEqual(['load', 'show', 'ready', 'unload'])
+    expect(drawn()).toContain('tabs/a')
+    expect(routes()).toEqual(['tabs/a'])
+  })
+
+  it('keeps the entry page once drawn: going back to it again shows the same page', async () => {
+    const { pages, root, events, settle } = await launchAt('/pages/x')
+    await pages.navigateBack()
+    await settle()
+    ;(root.querySelector('.tap-tabs-a') as HTMLButtonElement).click()
+    await pages.navigateTo({ url: '/pages/y' })
+    await pages.navigateBack()
+    await settle()
+    expect(events('tabs/a')).toEqual(['load', 'show', 'ready', 'hide', 'show'])
+    expect(root.querySelector('.tap-tabs-a')?.textContent).toBe('1')
+  })
+
+  it.each([
+    ['names no page', '/no/such/page'],
+    ['is cancelled on its way', '/pages/y'],
+  ])('draws the entry page when the linked page %s', async (_case, link) => {
+    const test = setup({}, { host: false })
+    test.stack.addInterceptor((call) => (call.options.url.startsWith('/pages/y') ? null : call))
+    await launch(createShellApp(defineComponent({ render: () => null }), test.stack), test.root, test.stack, link)
+    await test.settle()
+    expect(test.pages.getCurrentPages().map((page) => page.route)).toEqual(['tabs/a'])
+    expect(test.events('tabs/a')).toEqual(['load', 'show'])
+    expect(test.root.querySelector('.tap-tabs-a')).not.toBeNull()
   })
 })

@@ -75,6 +75,23 @@ describe('the home data at launch', () => {
     expect(homeRequests(fake)).toHaveLength(0)
   })
 
+  it('is not asked for under a page the app was opened at, and once when back first shows the home tab', async () => {
+    const fake = await launch((f) => f.network.route('GET', '/api/index', ok(homeData({ topBanners: BANNERS }))), {
+      deepLink: '/pages/pickerRoutes/index',
+      deepLinkOverEntry: true,
+    })
+    expect(fake.pages.getCurrentPages().map((page) => page.route)).toEqual([HOME, 'pages/pickerRoutes/index'])
+    expect(homeRequests(fake)).toHaveLength(0)
+    // the linked page still has the configuration the launch asks for
+    expect(fake.network.requests.some((request) => request.path === '/api/config')).toBe(true)
+
+    await fake.pages.navigateBack()
+    await settle()
+    expect(homeRequests(fake)).toHaveLength(1)
+    expect(homePage(fake).querySelector('[data-test="carousel"]')).not.toBeNull()
+    await vi.waitFor(() => expect(homePage(fake).querySelector('[data-test="notice"]')?.textContent?.trim()).toBe('明日上午航班调整'))
+  })
+
   it('waits for a network as the home tab does: none at launch, one request once it comes', async () => {
     const fake = await launch((f) => {
       f.network.route('GET', '/api/index', ok(homeData()))
