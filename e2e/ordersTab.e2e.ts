@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { answeredInPage, clearFaults, expect, holdAnswers, expectAccessible, onPage, openApp, setFault, signIn, test } from './helpers'
+import { answeredInPage, clearFaults, expect, holdAnswers, expectAccessible, onPage, openApp, setFault, signIn, test, visible } from './helpers'
 
 const ordersTab = (page: Page) => onPage(page, 'pages/index/order/index')
 
@@ -145,4 +145,31 @@ test('a later page that fails keeps the orders shown and is asked again on reque
   await view.getByRole('button', { name: '重新加载' }).click()
   expect(new URL((await pageTwo).url()).searchParams.get('firstRequestTime')).not.toBe('')
   await expect(cards).toHaveCount(20)
+})
+
+test('the tab and an order are each asked for once as they open, and the order\'s code is ready before its card is tapped', async ({ page }) => {
+  await signIn(page, '13800138041')
+  await openApp(page, '/')
+  const asked: string[] = []
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+  await visible(page).locator('.kq-tabbar').getByText('订单').click()
+  const cards = ordersTab(page).locator('[data-test="order-card"]')
+  await expect(cards.first()).toBeVisible()
+  expect(asked.filter((path) => path === '/api/orders')).toHaveLength(1)
+
+  const beforeTap = asked.length
+  await page.evaluate(() =>
+    document.addEventListener('click', (event) => ((window as unknown as { __tapAt: number }).__tapAt = event.timeStamp), { capture: true, once: true }),
+  )
+  await cards.first().click()
+  const detail = onPage(page, 'pages/orderDetail/index')
+  await expect(detail.locator('[data-stamp^="order-status-"]')).toBeVisible()
+  // no script of the detail was fetched from the tap on: the list had asked for it
+  const fetchedAfterTap = await page.evaluate(() => {
+    const tapAt = (window as unknown as { __tapAt: number }).__tapAt
+    return performance.getEntriesByType('resource').filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && entry.startTime >= tapAt).map((entry) => entry.name)
+  })
+  expect(fetchedAfterTap).toEqual([])
+  expect(asked.slice(beforeTap).filter((path) => /^\/api\/order\/\d+$/.test(path))).toHaveLength(1)
+  await expectAccessible(page)
 })

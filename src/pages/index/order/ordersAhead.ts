@@ -15,7 +15,7 @@ export interface OrdersPageAsk extends AnchoredPageQuery {
   tab: OrdersTab
 }
 
-/** The list the tab shows: the port orders until the user picks the standby ones. */
+/** The list the tab shows: the port orders until the user picks the standby ones (the tab tells). */
 let shownTab: OrdersTab = 0
 
 export function noteShownTab(tab: OrdersTab): void {

@@ -1,7 +1,7 @@
 // The two lists of the orders tab on one paged list: the shown tab decides what
 // a page asks for, and the paging anchor belongs to the shown list. An answer
 // for a tab that is no longer shown is dropped and holds nothing back.
-import { ref } from 'vue'
+import { onUnmounted, ref } from 'vue'
 import type { Order } from '@/api/orders'
 import type { StandbyOrder } from '@/api/standby'
 import { usePagedList } from '@/components/paged-list/usePagedList'
@@ -19,6 +19,9 @@ export type OrderRow = { tab: 0; order: Order } | { tab: 1; order: StandbyOrder 
 export function useOrderTabs() {
   const userStore = useUserStore()
   const tabIndex = ref<0 | 1>(0)
+  // what a tap on the tab asks for ahead: this tab's shown list, the port orders once it is gone
+  noteShownTab(0)
+  onUnmounted(() => noteShownTab(0))
   const requestTime = ref('')
   const isListLoading = ref(false)
   // Each tab change starts a new round; answers of an older round are dropped.

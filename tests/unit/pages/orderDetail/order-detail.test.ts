@@ -12,6 +12,23 @@ beforeAll(async () => {
   await import('@/pages/qrcode/index.vue')
 })
 
+describe('opening the detail', () => {
+  it('asks for the order at the tap that opens it, before the page is there, and once', async () => {
+    const fake = await startApp({ user, prepare: (f) => routeConfig(f, rawConfig()) })
+    let pagesAtAsk = -1
+    fake.network.route('GET', '/api/order/7', () => {
+      pagesAtAsk = fake.pages.getCurrentPages().length
+      return ok(order({ status: 2 }))
+    })
+    await openPage(fake, `/${DETAIL}?id=7`, DETAIL)
+    await vi.waitFor(() => expect(topPageElement(fake).querySelector('[data-test="order-card"] h2')?.textContent).toBe('岚澄-鸥屿'))
+    await settle()
+    expect(fake.network.requests.filter((r) => r.path === '/api/order/7')).toHaveLength(1)
+    // only the home tab was there: the detail's own first load took the answer
+    expect(pagesAtAsk).toBe(1)
+  })
+})
+
 describe('loading the order', () => {
   it('applies only the latest load: an older answer arriving after the reload that follows a cancel changes nothing', async () => {
     const late = deferred<FakeAnswer>()

@@ -51,6 +51,31 @@ async function openTab(prepare: (fake: FakePlatform) => void, signedIn = true) {
 const asked = (fake: FakePlatform, path: string) => fake.network.requests.filter((r) => r.path === path)
 
 describe('switching lists', () => {
+  it('asks for the shown list at the tap on the tab, before the tab is there, once for each show', async () => {
+    const fake = await startApp({ user, prepare: (f) => routeConfig(f, rawConfig()) })
+    let pagesAtAsk: string[] = []
+    fake.network.route('GET', '/api/orders', () => {
+      pagesAtAsk = fake.pages.getCurrentPages().map((page) => page.route)
+      return rows(tenOf((n) => order({ id: 10 + n })), 'anchor')
+    })
+    fake.network.route('GET', '/api/standby/orders', () => rows([standby({ id: 100 })], 'standby-anchor'))
+    await vi.waitFor(() => expect(useAppStore().config).not.toBeNull())
+    await openPage(fake, `/${TAB}`)
+    await vi.waitFor(() => expect(topPageElement(fake).querySelectorAll('[data-test="order-card"]')).toHaveLength(10))
+    expect(asked(fake, '/api/orders')).toHaveLength(1)
+    // the home tab was on the stack, the orders tab not yet
+    expect(pagesAtAsk).toEqual(['pages/index/home/index'])
+
+    const tabNamed = (name: string) => [...topPageElement(fake).querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => text(t) === name)
+    await tap(tabNamed('候补订单'))
+    await openPage(fake, '/pages/index/home/index')
+    await openPage(fake, `/${TAB}`)
+    await vi.waitFor(() => expect(asked(fake, '/api/standby/orders')).toHaveLength(2))
+    await settle()
+    expect(asked(fake, '/api/orders')).toHaveLength(1)
+    expect(asked(fake, '/api/standby/orders')).toHaveLength(2)
+  })
+
   it('asks for the shown list at once and drops a late answer of the other, anchor included', async () => {
     const slow = deferred<FakeAnswer>()
     const { fake, page, tabNamed } = await openTab((f) => {
