@@ -188,6 +188,11 @@ export interface AppApi {
    * tasks in the order asked: for start-up work that the first screen does not draw.
    */
   afterFirstPaint(task: () => void): void
+  /**
+   * Runs `task` once the first page has been painted and the device has nothing
+   * else to do (or a second later): for work that only readies what may come next.
+   */
+  whenIdle(task: () => void): void
 }
 
 // ---------------------------------------------------------------- network

@@ -76,6 +76,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     app: {
       create: (root) => createShellApp(root, stack),
       afterFirstPaint: (task) => firstPaint.after(task),
+      whenIdle: (task) => firstPaint.after(() => whenIdle(task)),
       async mount(app, root = '#app') {
         const deepLink = readDeepLink()
         mirrorAddress(stack)

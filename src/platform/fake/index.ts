@@ -63,6 +63,8 @@ export interface FakePlatform extends Platform {
    * default, so that a test can open the page it is about alone.
    */
   deepLinkOverEntry: boolean
+  /** Runs the tasks given to `app.whenIdle` so far, in order. */
+  runIdleTasks(): void
 }
 
 /**
@@ -88,8 +90,10 @@ export function createFakePlatform(): FakePlatform {
   const logs: LogEntry[] = []
   const files = createFakeFiles()
   const system = createFakeSystem(() => fake.pages.config?.globalStyle)
+  const idleTasks: Array<() => void> = []
   const fake: FakePlatform = {
     name: 'fake',
+    runIdleTasks: () => idleTasks.splice(0).forEach((task) => task()),
     stack,
     calls,
     logs,
@@ -119,6 +123,8 @@ export function createFakePlatform(): FakePlatform {
       create: (root) => createShellApp(root, stack),
       // nothing is painted here: start-up work runs when it is asked for, in order
       afterFirstPaint: (task) => task(),
+      // readying work waits until a test runs it (runIdleTasks)
+      whenIdle: (task) => void idleTasks.push(task),
       mount: (app, root = document.createElement('div')) => launch(app, root, stack, fake.deepLink, { overEntry: fake.deepLinkOverEntry }),
     },
   }

@@ -225,3 +225,16 @@ describe('the cards', () => {
     expect(text(unknown)).not.toContain('总票价')
   })
 })
+
+describe('the code of the tabs', () => {
+  it('is made ready once the first screen is out and the device is idle, once per run', async () => {
+    const fake = await startApp({ user, prepare: (f) => routeConfig(f, rawConfig()) })
+    const preloaded = () => fake.calls.filter((call) => call.api === 'pages.preload').map((call) => call.args[0])
+    expect(preloaded()).toEqual([])
+    fake.runIdleTasks()
+    expect(preloaded()).toEqual(['/pages/index/home/index', '/pages/index/standby/index', '/pages/index/order/index', '/pages/index/notice/index', '/pages/index/user/index'])
+    await openPage(fake, `/${TAB}`)
+    fake.runIdleTasks()
+    expect(preloaded()).toHaveLength(5)
+  })
+})
