@@ -3,14 +3,15 @@
 // device pixel ratio 3) at 4x CPU slowdown, a fresh browser context per run, the
 // median of 21 runs, each figure beside its budget:
 // - start-up of a returning user (the platform's state from an earlier launch:
-//   privacy prompt answered, launch request kept): first contentful paint and what
+//   privacy prompt answered, the device's id): first contentful paint and what
 //   that first frame holds; "查询船票" painted (the frame index.html draws); the
 //   app's own "查询船票" painted in #app, where it can be tapped; largest
 //   contentful paint and the element it was; cumulative layout shift once the
 //   banner picture is in; JS + CSS (gzip bytes, file count) loaded before the
 //   first paint; the largest chunk loaded later;
-// - start-up of a user who has answered the privacy prompt and has no launch
-//   request kept: largest contentful paint (and the paints above, for reference);
+// - start-up of a user who has answered the privacy prompt and has nothing else
+//   stored: largest contentful paint (and the paints above, for reference); the
+//   home request goes out from index.html's head in both;
 // - taps: the guideline's "同意" to the first sailing painted; signed in, the tab
 //   bar's "订单" to the first order row painted, and an order row to the detail's
 //   status stamp painted;
@@ -91,7 +92,6 @@ const WATCHED = [
 ]
 /** Pictures the bench watches: an id and the selector of the picture. */
 const WATCHED_PICTURES = [{ id: 'order-status', selector: `${frameOf(ORDER_DETAIL)} .od-card__stamp` }]
-const LAUNCH_REQUEST_KEY = '__platform_launch_request'
 const FIRST_FRAME = ['title-bar', 'query-card', 'search', 'tab-bar']
 
 /** The app's own banner picture (index.html's drawn frame may show one before it). */
@@ -297,9 +297,8 @@ function storageOf(entries, user) {
 
 /**
  * What the platform keeps of a launch at the home tab (its "__platform_" keys:
- * the privacy answer, the launch request, the device's ids), from one launch in a
- * context of its own, signed in as `user` or not (a request that carries the
- * token is never kept).
+ * the privacy answer, the device's ids), from one launch in a context of its
+ * own, signed in as `user` or not.
  * The app's own keys (its configuration cache, the last route) are left out, so
  * each run asks the server for them as before.
  */
@@ -432,7 +431,7 @@ async function returningRun(browser, url, storage, out) {
   }
 }
 
-/** Privacy answered, no launch request kept: the home tab's start-up. */
+/** Privacy answered and nothing else stored: the home tab's start-up. */
 async function agreedRun(browser, url, storage, out) {
   const run = await newRun(browser, storage)
   try {
@@ -522,7 +521,7 @@ function reportFirstScreen(runs) {
   const lcpElements = new Map()
   for (const r of runs) lcpElements.set(r.lcp?.element ?? '(none)', (lcpElements.get(r.lcp?.element ?? '(none)') ?? 0) + 1)
 
-  console.log(`\nFirst screen, returning user (privacy answered, launch request kept): median of ${runs.length} runs`)
+  console.log(`\nFirst screen, returning user (privacy answered, the platform's state of an earlier launch): median of ${runs.length} runs`)
   msRow('first contentful paint', fcp, BUDGET.fcp)
   msRow('"查询船票" painted (drawn first frame)', median(runs.map((r) => r.elements.search)), BUDGET.frameText)
   msRow('app\'s own "查询船票" painted, tappable', median(runs.map((r) => r.elements['app-search'])), BUDGET.appText)
@@ -565,8 +564,8 @@ function reportFirstScreen(runs) {
 function reportAgreed(runs) {
   const lcpElements = new Map()
   for (const r of runs) lcpElements.set(r.lcp?.element ?? '(none)', (lcpElements.get(r.lcp?.element ?? '(none)') ?? 0) + 1)
-  console.log(`\nFirst screen, privacy answered, no launch request kept: median of ${runs.length} runs`)
-  msRow('largest contentful paint (no kept request)', median(runs.map((r) => r.lcp?.time)), BUDGET.lcpAgreed, `[${spread(runs.map((r) => r.lcp?.time))} ms]`)
+  console.log(`\nFirst screen, privacy answered and nothing else stored: median of ${runs.length} runs`)
+  msRow('largest contentful paint (nothing stored)', median(runs.map((r) => r.lcp?.time)), BUDGET.lcpAgreed, `[${spread(runs.map((r) => r.lcp?.time))} ms]`)
   console.log(`  largest paint was: ${[...lcpElements].map(([el, n]) => `${el} (${n}/${runs.length})`).join('; ')}`)
   infoRow('  first contentful paint', median(runs.map((r) => r.fcp)))
   infoRow('  app\'s own "查询船票" painted', median(runs.map((r) => r.elements['app-search'])))
@@ -609,14 +608,13 @@ await main(async () => {
       const orderId = orders[index].id
 
       const returning = storageOf(await launchedOnce(browser, url, null))
-      // the privacy answer alone: the launch request key absent
+      // the privacy answer alone
       const agreed = storageOf({ __platform_privacy_consent: 'true' })
       const ordersSignedIn = storageOf(await launchedOnce(browser, url, ordersUser), ordersUser)
       const portalSignedIn = storageOf(await launchedOnce(browser, url, portalUser), portalUser)
 
       const keys = (storage) => Object.keys(storage.entries).join(', ') || 'nothing'
       console.log(`a returning visitor keeps ${keys(returning)}; signed in, ${keys(ordersSignedIn)}`)
-      if (!(LAUNCH_REQUEST_KEY in returning.entries)) console.log(`  (no launch request was kept: the returning user's figures are those of a launch without one)`)
       const out = { returning: [], agreed: [], sailings: [], ordersTab: [], orderDetail: [], coldDetail: [], coldPortal: [], coldBooking: [] }
       console.log(
         `${RUNS} rounds, ${BENCH_PHONE.viewport.width}x${BENCH_PHONE.viewport.height} @${BENCH_PHONE.deviceScaleFactor}x, ${CPU_SLOWDOWN}x CPU slowdown;` +
