@@ -5,20 +5,17 @@
 import { platform, type HtmlNode } from '@/platform'
 
 /** Tags that break a line: their text is set apart by a blank. */
-export const BREAKING_TAGS: ReadonlySet<string> = new Set([
-  'p', 'br', 'hr', 'div', 'section', 'article', 'header', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'blockquote', 'pre', 'figure', 'figcaption',
-  'table', 'caption', 'tr', 'th', 'td',
-])
+export const BREAKING_TAGS: ReadonlySet<string> = new Set(
+  'p br hr div section article header footer h1 h2 h3 h4 h5 h6 ul ol li dl dt dd blockquote pre figure figcaption table caption tr th td'.split(' '),
+)
 
-// What holds no text for a reader (scripts, styles, the head, embedded media and
+// What holds no text for a reader (scripts, styles, frames, embedded media and
 // their fallbacks, svg and MathML): left out with all it holds, as the rich-text
-// sanitiser leaves it out.
-const NO_TEXT: ReadonlySet<string> = new Set([
-  'script', 'style', 'template', 'noscript', 'noembed', 'noframes', 'plaintext', 'xmp',
-  'title', 'head', 'iframe', 'audio', 'video', 'selectedcontent',
-  'svg', 'desc', 'foreignobject', 'math', 'mi', 'mn', 'mo', 'ms', 'mtext', 'annotation-xml',
-])
+// sanitiser leaves it out. (A template's content and the head never stand in the
+// parsed body.)
+const NO_TEXT: ReadonlySet<string> = new Set(
+  'script style noscript noembed noframes plaintext xmp title iframe audio video selectedcontent svg desc foreignobject math mi mn mo ms mtext annotation-xml'.split(' '),
+)
 
 function textOf(nodes: readonly HtmlNode[]): string {
   let text = ''
