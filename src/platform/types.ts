@@ -580,6 +580,20 @@ export interface WebViewApi {
   onMessage(origin: string, listener: (data: unknown) => void): () => void
 }
 
+// ---------------------------------------------------------------- HTML text
+
+/** A node of parsed HTML: elements (lower-case name, no attributes) and texts only. */
+export type HtmlNode = { type: 'element'; name: string; children: HtmlNode[] } | { type: 'text'; text: string }
+
+export interface HtmlApi {
+  /**
+   * The body of an HTML text as the browser's own parser reads it (entities
+   * decoded, broken tags closed), for code that wants its text. It is parsed as
+   * an inert document: nothing in it runs, loads or reaches the page.
+   */
+  parse(html: string): HtmlNode[]
+}
+
 // ---------------------------------------------------------------- the platform
 
 export interface Platform {
@@ -599,4 +613,5 @@ export interface Platform {
   readonly payment: PaymentApi
   readonly webView: WebViewApi
   readonly auth: AuthApi
+  readonly html: HtmlApi
 }

@@ -4,6 +4,8 @@
 // tree itself, so a tree that did not come from DOMPurify is held to them too.
 import DOMPurify from 'dompurify'
 import { log } from '@/utils/log'
+// the plain-text reading of server HTML sets blocks apart as this one does
+import { BREAKING_TAGS } from '@/utils/htmlText'
 
 export interface RichTextTag {
   type: 'node'
@@ -195,9 +197,6 @@ export function parseRichText(html: string): RichTextNode[] {
   if (!fragment || typeof fragment !== 'object' || !('childNodes' in fragment)) return []
   return cleanNodes(fromDom(fragment as Node))
 }
-
-// Tags that break a line: their text is set apart by a blank.
-const BREAKING_TAGS = new Set(['p', 'br', 'hr', 'div', 'section', 'article', 'header', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'blockquote', 'pre', 'figure', 'figcaption', 'table', 'caption', 'tr', 'th', 'td'])
 
 function textOf(nodes: readonly RichTextNode[]): string {
   return nodes

@@ -17,6 +17,7 @@ import { createBrowserPermissions } from './permissions'
 import { createBrowserMedia } from './media'
 import { createBrowserPayment } from './payment'
 import { createBrowserAuth } from './auth'
+import { createBrowserHtml } from './html'
 import { testHooks } from './hooks'
 import { createFirstPaint, whenIdle } from './firstPaint'
 import './shell.css'
@@ -73,6 +74,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     payment: createBrowserPayment(),
     webView: createBrowserWebView(),
     auth: createBrowserAuth(),
+    html: createBrowserHtml(),
     app: {
       create: (root) => createShellApp(root, stack),
       afterFirstPaint: (task) => firstPaint.after(task),

@@ -17,6 +17,7 @@ import { createFakePermissions, PERMISSIONS_API, type FakePermissions } from './
 import { createFakeMedia, MEDIA_API, type FakeMedia } from './media'
 import { createFakePayment, type FakePayment } from './payment'
 import { createFakeAuth, type FakeAuth } from './auth'
+import { createFakeHtml } from './html'
 
 export interface RecordedCall {
   api: string
@@ -118,6 +119,7 @@ export function createFakePlatform(): FakePlatform {
     payment: recorded('payment', createFakePayment(), calls, ['requestPayment']),
     webView: createFakeWebView(),
     auth: recorded('auth', createFakeAuth(), calls, ['login']),
+    html: recorded('html', createFakeHtml(), calls),
     logText: () => logs.map((entry) => [entry.level, ...entry.args.map(describe)].join(' ')),
     app: {
       create: (root) => createShellApp(root, stack),
