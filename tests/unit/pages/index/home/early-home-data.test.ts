@@ -53,7 +53,7 @@ describe('the home data at launch', () => {
     // asked for before the home tab was there
     expect(pagesAtRequest).toBe(0)
     expect(homeRequests(fake)[0].query).toEqual({ longitude: '', latitude: '' })
-    // the notice text waits for the sanitiser's own chunk
+    // the notice text is read once the page has been painted
     await vi.waitFor(() => expect(homePage(fake).querySelector('[data-test="notice"]')?.textContent?.trim()).toBe('明日上午航班调整'))
   })
 
