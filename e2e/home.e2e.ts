@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, expectAccessible, onPage, openApp, settled, test } from './helpers'
 
 test.describe('in a browser without connection information', () => {
@@ -27,39 +27,45 @@ test.describe('the notice line', () => {
   // the sanitiser's own hook: a script that carries it carries the sanitiser
   const SANITISER = 'uponSanitizeAttribute'
 
-  /** The scripts the page has loaded so far that carry the sanitiser. */
-  function scriptsWithSanitiser(page: Page): () => Promise<string[]> {
-    const scripts: Response[] = []
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') scripts.push(response)
+  /**
+   * Holds back every script that carries the sanitiser until `release()`, and
+   * notes which were asked for: a screen that needs the sanitiser cannot show
+   * what it draws with it meanwhile. (Other pages' code is made ready at idle,
+   * and may ask for it any time.)
+   */
+  async function holdSanitiser(page: Page): Promise<{ asked: string[]; release: () => void }> {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const asked: string[] = []
+    await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch()
+      const body = await response.text()
+      if (body.includes(SANITISER)) {
+        asked.push(new URL(route.request().url()).pathname)
+        await released
+      }
+      await route.fulfill({ response, body })
     })
-    return async () => {
-      const found: string[] = []
-      for (const script of [...scripts]) if ((await script.text()).includes(SANITISER)) found.push(new URL(script.url()).pathname)
-      return found
-    }
+    return { asked, release }
   }
 
-  test('shows the notices as text without loading the HTML sanitiser, which the guideline dialog still gets', async ({ page }) => {
-    const sanitiserScripts = scriptsWithSanitiser(page)
-    // the UI kit comes once the browser is idle after the first screen: by then the tab has done its start-up work
-    const kitLoaded = page.waitForResponse((response) => /\/assets\/vantUi-[\w-]+\.js$/.test(response.url()))
+  test('shows the notices as text without the HTML sanitiser, which the guideline dialog still gets', async ({ page }) => {
+    const sanitiser = await holdSanitiser(page)
     await openApp(page, '/')
     const tab = onPage(page, 'pages/index/home/index')
     await expect(tab.locator('[data-test="notice"]')).toHaveText(
       '受冷空气影响，明日上午航班可能调整，请留意港口公告。；岚澄港—鸥屿港航线每日06:30至18:30滚动发班。',
     )
     await expect(tab.locator('[data-test="carousel"] img').first()).toHaveJSProperty('complete', true)
-    await kitLoaded
-    expect(await sanitiserScripts()).toEqual([])
     await page.screenshot({ path: 'test-results/home-notice.png' })
     await expectAccessible(page)
 
     // the crossing guideline is server HTML shown as rich text: that still goes through the sanitiser
+    sanitiser.release()
     await tab.locator('.home__query').getByRole('button', { name: '查询船票' }).click()
     const guideline = tab.locator('.kq-tip-modal')
     await expect(guideline.getByText('乘船须知')).toBeVisible()
-    expect(await sanitiserScripts()).toEqual([expect.stringMatching(/^\/assets\/[\w-]+\.js$/)])
+    expect(sanitiser.asked).toContainEqual(expect.stringMatching(/^\/assets\/[\w-]+\.js$/))
   })
 
   test('reads a notice\'s markup as text: entities decoded, tags and scripts left out, nothing in it runs or loads', async ({ page }) => {
