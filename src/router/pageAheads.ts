@@ -5,12 +5,26 @@ import type { PageQuery } from '@/platform'
 import { log } from '@/utils/log'
 import { startOrdersAhead } from '@/pages/index/order/ordersAhead'
 import { orderDetailAhead } from '@/pages/orderDetail/orderDetailAhead'
+import { standbyAhead } from '@/pages/standby/standbyAhead'
 
-const PAGE_AHEADS: Readonly<Record<string, (query: PageQuery) => void>> = {
+type StartAhead = (query: PageQuery) => void
+
+const PAGE_AHEADS: Record<string, StartAhead> = {
   '/pages/index/order/index': () => startOrdersAhead(),
   '/pages/orderDetail/index': (query) => {
     if (query.id) void orderDetailAhead.start({ id: query.id })
   },
+  '/pages/standby/index': (query) => {
+    if (query.id) void standbyAhead.start({ id: query.id })
+  },
+}
+
+/**
+ * Adds a page whose ask lives in an area loaded later (its request layer kept
+ * out of the first chunk): the area enters it once its code is there.
+ */
+export function registerPageAhead(path: string, start: StartAhead): void {
+  PAGE_AHEADS[path] = start
 }
 
 /** Starts what the page at `path` (its page path, "/pages/...") asks for on open. */

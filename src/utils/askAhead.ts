@@ -38,3 +38,16 @@ export function defineAhead<A, T>(ask: (args: A) => Promise<T>, keyOf: (args: A)
   }
   return ahead
 }
+
+/**
+ * A page's loads over its life: the first may take what was asked ahead for its
+ * opening; every later one (a refresh, a reload after a save) asks anew.
+ */
+export function firstLoadTakes<A, T>(ahead: Ahead<A, T>, ask: (args: A) => Promise<T>): (args: A) => Promise<T> {
+  let first = true
+  return (args) => {
+    if (!first) return ask(args)
+    first = false
+    return ahead.ask(args)
+  }
+}

@@ -7,6 +7,7 @@ import { $dialog, $loading, $toast, isDialogCancel } from '@/utils/dialogs'
 import { failureReason } from '@/utils/loadFailure'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
+import { firstLoadTakes } from '@/utils/askAhead'
 import {
   cancelSecureHaulBooking,
   getSecureHaulBookingDetail,
@@ -14,6 +15,7 @@ import {
   type BookingMaterialFile,
   type BookingRecord,
 } from './api'
+import { bookingDetailAhead } from './bookingDetailAhead'
 import { bookingActions, buildBookingDetailView, statusView, type BookingDetailView } from './bookingDetailView'
 import { hasPictureEnding, openRemoteDocument } from './utils/fileDownload'
 
@@ -57,6 +59,8 @@ export function useBookingDetail() {
   const failureDetail = ref('')
   const view = shallowRef<BookingDetailView | null>(null)
   let reloadTimer: ReturnType<typeof setTimeout> | null = null
+  // the first load may have been asked for at the tap that opened the page
+  const askBooking = firstLoadTakes(bookingDetailAhead, getSecureHaulBookingDetail)
 
   const loading = computed(() => firstLoadPending.value || loadsRunning.value > 0)
   const actions = computed(() => bookingActions(view.value))
@@ -79,7 +83,7 @@ export function useBookingDetail() {
     failureText.value = null
     $loading('加载中...')
     try {
-      const answer = await getSecureHaulBookingDetail(id)
+      const answer = await askBooking(id)
       if (!answer || answer.code !== 0) {
         fail(answerText(answer, DETAIL_LOAD_FAILED))
         return

@@ -8,6 +8,8 @@ import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { getSecureHaulBookingList, type BookingRecord } from './api'
 import { mapBookingItem } from './bookingListItem'
+// a tap on a card asks for its booking at once, while the detail's code loads
+import './bookingDetailAhead'
 import type { BookingListItem } from './portalBookings'
 import {
   extractListItems,
