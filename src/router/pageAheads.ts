@@ -4,8 +4,13 @@
 import type { PageQuery } from '@/platform'
 import { log } from '@/utils/log'
 import { startOrdersAhead } from '@/pages/index/order/ordersAhead'
+import { startNoticeAhead } from '@/pages/index/notice/noticeAhead'
+import { startUserTabAhead } from '@/pages/index/user/userTabAhead'
 import { orderDetailAhead } from '@/pages/orderDetail/orderDetailAhead'
 import { standbyAhead } from '@/pages/standby/standbyAhead'
+import { startPassengersAhead } from '@/pages/passengers/passengersAhead'
+import { startDriversAhead } from '@/pages/drivers/driversAhead'
+import { startVehiclesAhead } from '@/pages/vehicles/vehiclesAhead'
 
 type StartAhead = (query: PageQuery) => void
 
@@ -17,6 +22,12 @@ const PAGE_AHEADS: Record<string, StartAhead> = {
   '/pages/standby/index': (query) => {
     if (query.id) void standbyAhead.start({ id: query.id })
   },
+  '/pages/index/notice/index': () => startNoticeAhead(),
+  '/pages/index/user/index': () => startUserTabAhead(),
+  '/pages/passengers/index': () => startPassengersAhead(),
+  '/pages/drivers/index': () => startDriversAhead(),
+  '/pages/vehicles/index': () => startVehiclesAhead(2),
+  '/pages/vehiclesCommon/index': () => startVehiclesAhead(1),
 }
 
 /**

@@ -3,6 +3,7 @@
 import { getNotifications, type NotificationItem } from '@/api/notification'
 import { usePagedList } from '@/components/paged-list/usePagedList'
 import { useUserStore } from '@/store/user'
+import { noticeAhead } from './noticeAhead'
 
 export const NOTICE_LOAD_FAILED = '消息加载失败'
 
@@ -20,7 +21,8 @@ export function useNoticeList() {
     loading = true
     try {
       if (page === 1) anchor = ''
-      const answer = await getNotifications({ page, size, firstRequestTime: anchor })
+      // page 1 of a show at a tap on the tab may have been asked for already
+      const answer = await (page === 1 ? noticeAhead.ask(size) : getNotifications({ page, size, firstRequestTime: anchor }))
       if (answer.code !== 0) throw new Error(answer.message || NOTICE_LOAD_FAILED)
       anchor = answer.data?.firstRequestTime ?? ''
       return answer.data?.items ?? []

@@ -2,10 +2,11 @@
 // lists, fetched side by side on every show. A failed call keeps what it held;
 // a user record that has never loaded is a failure the tab shows.
 import { ref } from 'vue'
-import { fetchUserInfo, getHelpAndAgreements, type HelpAndAgreements, type UserInfo } from '@/api/user'
+import type { HelpAndAgreements, UserInfo } from '@/api/user'
 import { useUserStore } from '@/store/user'
 import { failureReason } from '@/utils/loadFailure'
 import { log } from '@/utils/log'
+import { helpListsAhead, userInfoAhead } from './userTabAhead'
 
 const AT = 'pages/index/user/useUserTab'
 
@@ -28,7 +29,8 @@ export function useUserTab() {
     }
     let answer
     try {
-      answer = await fetchUserInfo()
+      // a show at a tap on the tab may find it asked for already
+      answer = await userInfoAhead.ask(userStore.token)
     } catch (error) {
       userInfoFailure.value = failureReason(error)
       throw error
@@ -43,7 +45,7 @@ export function useUserTab() {
   }
 
   async function loadLists(): Promise<void> {
-    const answer = await getHelpAndAgreements()
+    const answer = await helpListsAhead.ask()
     if (answer.code !== 0 || !answer.data) return
     helps.value = Array.isArray(answer.data.helps) ? answer.data.helps : []
     agreements.value = Array.isArray(answer.data.agreements) ? answer.data.agreements : []
