@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AHEAD_FRESH_MS, defineAhead } from '@/utils/askAhead'
+import { AHEAD_FRESH_MS, defineAhead, firstLoadTakes } from '@/utils/askAhead'
 
 function counted() {
   const ask = vi.fn(async (id: string) => ({ id }))
@@ -36,5 +36,24 @@ describe('an ask ahead', () => {
     await new Promise((resolve) => setImmediate(resolve))
     process.off('unhandledRejection', unhandled)
     expect(unhandled).not.toHaveBeenCalled()
+  })
+})
+
+describe("a page's loads", () => {
+  it('take the answer asked ahead on the first load only, and ask anew on every later one', async () => {
+    const { ask, ahead } = counted()
+    const load = firstLoadTakes(ahead, ask)
+    const started = ahead.start('7')
+    expect(load('7')).toBe(started)
+    // a fresh answer kept for the same thing is no answer to a reload
+    const kept = ahead.start('7')
+    expect(load('7')).not.toBe(kept)
+    expect(ask).toHaveBeenCalledTimes(3)
+  })
+
+  it('ask for themselves when nothing was asked ahead', async () => {
+    const { ask, ahead } = counted()
+    await expect(firstLoadTakes(ahead, ask)('7')).resolves.toEqual({ id: '7' })
+    expect(ask).toHaveBeenCalledTimes(1)
   })
 })
