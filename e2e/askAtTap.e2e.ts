@@ -16,14 +16,28 @@ function apiAsks(page: Page): string[] {
 
 const count = (asked: string[], path: string) => asked.filter((one) => one === path).length
 
+/** Notes when the next tap lands; `scriptsSinceTap` then names the scripts fetched from it on. */
+async function noteTap(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document.addEventListener('click', (event) => ((window as unknown as { __tapAt: number }).__tapAt = event.timeStamp), { capture: true, once: true }),
+  )
+}
+
+function scriptsSinceTap(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const tapAt = (window as unknown as { __tapAt: number }).__tapAt
+    return performance.getEntriesByType('resource').filter((entry) => /\.js$/.test(new URL(entry.name).pathname) && entry.startTime >= tapAt).map((entry) => entry.name)
+  })
+}
+
 test.describe('a list opened from 我的', () => {
-  for (const [button, route, api, row] of [
-    [/常用旅客/, 'pages/passengers/index', '/passengers', '[data-test="passenger-row"]'],
-    [/司机管理/, 'pages/drivers/index', '/drivers', '[data-test="driver-row"]'],
-    [/车辆管理/, 'pages/vehicles/index', '/vehicles', '[data-test="vehicle-row"]'],
-    [/常用车辆/, 'pages/vehiclesCommon/index', '/vehicles', '[data-test="vehicle-row"]'],
+  for (const [button, route, api, row, editor] of [
+    [/常用旅客/, 'pages/passengers/index', '/passengers', '[data-test="passenger-row"]', 'pages/passengersEditor/index'],
+    [/司机管理/, 'pages/drivers/index', '/drivers', '[data-test="driver-row"]', 'pages/driversEditor/index'],
+    [/车辆管理/, 'pages/vehicles/index', '/vehicles', '[data-test="vehicle-row"]', 'pages/vehiclesEditor/index'],
+    [/常用车辆/, 'pages/vehiclesCommon/index', '/vehicles', '[data-test="vehicle-row"]', 'pages/vehiclesEditor/index'],
   ] as const) {
-    test(`${route} is asked for at the tap while its code is still on its way, and once`, async ({ page }) => {
+    test(`${route} is asked for at the tap while its code is still on its way, and once; its rows find the editor's code ready`, async ({ page }) => {
       await signIn(page, '13900000001')
       await openApp(page, `/#/${ME}`)
       const me = onPage(page, ME)
@@ -47,11 +61,17 @@ test.describe('a list opened from 我的', () => {
       expect(count(asked, api)).toBe(1)
       await expectAccessible(page)
       await page.screenshot({ path: test.info().outputPath(`${route.split('/')[1]}.png`) })
+
+      await noteTap(page)
+      await list.locator(row).first().getByRole('button', { name: /^编辑/ }).click()
+      await expect(visible(page)).toHaveAttribute('data-page', editor)
+      // no script was fetched from the tap on: the list had asked for the editor's
+      expect(await scriptsSinceTap(page)).toEqual([])
     })
   }
 })
 
-test('the 我的 and 消息 tabs are each asked for once as they open', async ({ page }) => {
+test('the 我的 and 消息 tabs are each asked for once as they open, and a message finds its page\'s code ready', async ({ page }) => {
   await signIn(page)
   await openApp(page, '/')
   const asked = apiAsks(page)
@@ -70,6 +90,11 @@ test('the 我的 and 消息 tabs are each asked for once as they open', async ({
   expect(count(asked, '/notifications')).toBe(1)
   await expectAccessible(page)
   await page.screenshot({ path: test.info().outputPath('notice-tab.png') })
+
+  await noteTap(page)
+  await notices.locator('[data-test="notice-row"]').first().click()
+  await expect(visible(page)).toHaveAttribute('data-page', 'pages/noticeDetail/index')
+  expect(await scriptsSinceTap(page)).toEqual([])
 })
 
 test('a standby order opened from the orders tab is asked for once', async ({ page }) => {
@@ -89,17 +114,20 @@ test('a standby order opened from the orders tab is asked for once', async ({ pa
   await page.screenshot({ path: test.info().outputPath('standby-detail.png') })
 })
 
-test('a booking opened from the booking list is asked for at the tap and once more as its page shows, as it always was', async ({ page }) => {
+test('a booking opened from the booking list finds its code ready and is asked for at the tap and once more as its page shows, as it always was', async ({ page }) => {
   await signIn(page, SECURE_HAUL_PHONES.approved)
   await openApp(page, '/#/pages/secureHaul/bookingList')
   const card = onPage(page, 'pages/secureHaul/bookingList').locator('[data-test="booking-card"]').first()
   await expect(card).toBeVisible()
   const asked = apiAsks(page)
+  await noteTap(page)
   await card.click()
   const detail = onPage(page, 'pages/secureHaul/bookingDetail')
   await expect(detail.locator('[data-test="summary"]')).toHaveCount(4)
   await expect(detail.locator('[data-test="detail-loading"]')).toHaveCount(0)
   expect(asked.filter((path) => path.startsWith('/app-api/securehaul/booking/detail/'))).toHaveLength(2)
+  // the list had readied the detail's code
+  expect(await scriptsSinceTap(page)).toEqual([])
   await expectAccessible(page)
   await page.screenshot({ path: test.info().outputPath('booking-detail.png') })
 })
