@@ -11,6 +11,7 @@ import { standbyAhead } from '@/pages/standby/standbyAhead'
 import { startPassengersAhead } from '@/pages/passengers/passengersAhead'
 import { startDriversAhead } from '@/pages/drivers/driversAhead'
 import { startVehiclesAhead } from '@/pages/vehicles/vehiclesAhead'
+import { agreementAhead, helpAhead } from '@/pages/user/contentAheads'
 
 type StartAhead = (query: PageQuery) => void
 
@@ -28,6 +29,12 @@ const PAGE_AHEADS: Record<string, StartAhead> = {
   '/pages/drivers/index': () => startDriversAhead(),
   '/pages/vehicles/index': () => startVehiclesAhead(2),
   '/pages/vehiclesCommon/index': () => startVehiclesAhead(1),
+  '/pages/user/help': (query) => {
+    if (query.id) void helpAhead.start({ id: query.id })
+  },
+  '/pages/user/agreement': (query) => {
+    if (query.key) void agreementAhead.start({ key: query.key })
+  },
 }
 
 /**
