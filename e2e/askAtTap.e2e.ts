@@ -97,6 +97,19 @@ test('the 我的 and 消息 tabs are each asked for once as they open, and a mes
   expect(await scriptsSinceTap(page)).toEqual([])
 })
 
+test('a help article opened from 我的 is asked for once', async ({ page }) => {
+  await openApp(page, `/#/${ME}`)
+  const me = onPage(page, ME)
+  await expect(me.getByText('购票须知')).toBeVisible()
+  const asked = apiAsks(page)
+  await me.getByText('购票须知').click()
+  const article = onPage(page, 'pages/user/help')
+  await expect(article.locator('.content-page')).not.toBeEmpty()
+  expect(count(asked, '/user/help')).toBe(1)
+  await expectAccessible(page)
+  await page.screenshot({ path: test.info().outputPath('help-article.png') })
+})
+
 test('a standby order opened from the orders tab is asked for once', async ({ page }) => {
   await signIn(page, '13800138041')
   await openApp(page, '/#/pages/index/order/index')

@@ -22,6 +22,8 @@ beforeAll(async () => {
     import('@/pages/vehiclesCommon/index.vue'),
     import('@/pages/index/notice/index.vue'),
     import('@/pages/index/user/index.vue'),
+    import('@/pages/user/help.vue'),
+    import('@/pages/user/agreement.vue'),
   ])
 })
 
@@ -49,6 +51,8 @@ describe('a page that loads on open', () => {
     ['the messages tab', '/pages/index/notice/index', '/api/notifications', ok({ items: [], firstRequestTime: 'anchor' })],
     ["the 我的 tab's user record", '/pages/index/user/index', '/api/user/info', ok({ id: 5, username: '岚澄物流' })],
     ["the 我的 tab's help lists", '/pages/index/user/index', '/api/user/help-and-agreements', ok({ helps: [], agreements: [] })],
+    ['a help article', '/pages/user/help?id=1&title=购票须知', '/api/user/help', ok({ content: '<p>须知</p>' })],
+    ['an agreement', '/pages/user/agreement?key=privacy', '/api/user/agreement', ok({ content: '<p>隐私</p>' })],
   ])('%s is asked for once, at the tap, before its page is there', async (_page, address, api, answer) => {
     const { fake, stacks } = await appAsking(api, answer)
     const route = address.slice(1).split('?')[0]
@@ -85,6 +89,14 @@ describe('what a visitor is asked for', () => {
     await openPage(fake, address)
     await settle()
     expect(asked(fake, api)).toHaveLength(0)
+  })
+
+  it('asks for a help article at the tap as the page would, once', async () => {
+    const { fake, stacks } = await appAsking('/api/user/help', ok({ content: '<p>须知</p>' }), false)
+    await openPage(fake, '/user/help?id=1', 'pages/user/help')
+    await settle()
+    expect(stacks).toHaveLength(1)
+    expect(stacks[0]).not.toContain('pages/user/help')
   })
 
   it('never asks for a list that is not open to visitors: the login page opens instead', async () => {
