@@ -62,6 +62,26 @@ describe('a page that loads on open', () => {
     expect(stacks[0]).not.toContain(route)
   })
 
+  it('is asked for once when the app is launched at its address', async () => {
+    let asks = 0
+    const fake = await startApp({
+      user,
+      deepLink: '/pages/standby/index?id=41',
+      deepLinkOverEntry: true,
+      prepare: (f) => {
+        routeConfig(f, rawConfig())
+        f.network.route('*', () => true, ok(null))
+        f.network.route('GET', '/api/standby/order/41', () => {
+          asks++
+          return ok({ id: 41, status: 2 })
+        })
+      },
+    })
+    await untilOnTop(fake, 'pages/standby/index')
+    await settle()
+    expect(asks).toBe(1)
+  })
+
   it('asks for the vehicle list of its own kind', async () => {
     const { fake } = await appAsking('/api/vehicles', rows(1))
     await openPage(fake, '/pages/vehiclesCommon/index')
