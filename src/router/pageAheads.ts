@@ -6,6 +6,7 @@ import { log } from '@/utils/log'
 import { startOrdersAhead } from '@/pages/index/order/ordersAhead'
 import { startNoticeAhead } from '@/pages/index/notice/noticeAhead'
 import { startUserTabAhead } from '@/pages/index/user/userTabAhead'
+import { startStandbyCacheAhead } from '@/pages/index/standby/standbyCacheAhead'
 import { orderDetailAhead } from '@/pages/orderDetail/orderDetailAhead'
 import { standbyAhead } from '@/pages/standby/standbyAhead'
 import { startPassengersAhead } from '@/pages/passengers/passengersAhead'
@@ -25,6 +26,7 @@ const PAGE_AHEADS: Record<string, StartAhead> = {
   },
   '/pages/index/notice/index': () => startNoticeAhead(),
   '/pages/index/user/index': () => startUserTabAhead(),
+  '/pages/index/standby/index': () => startStandbyCacheAhead(),
   '/pages/passengers/index': () => startPassengersAhead(),
   '/pages/drivers/index': () => startDriversAhead(),
   '/pages/vehicles/index': () => startVehiclesAhead(2),

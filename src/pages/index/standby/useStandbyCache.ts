@@ -8,6 +8,7 @@ import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
 import { serialLoad } from '@/utils/serialLoad'
 import { BOOKING_PHONE_KEY, type ShownVehicle } from '@/pages/orderInput/useBookingCache'
+import { standbyCacheAhead } from './standbyCacheAhead'
 
 const AT = 'pages/index/standby/useStandbyCache'
 
@@ -21,8 +22,12 @@ export function useStandbyCache(phone: Ref<string>, signedIn: () => boolean) {
   const vehicle = ref<ShownVehicle | null>(null)
   const passengers = ref<Passenger[]>([])
   const isLoadingCache = ref(false)
+  // the load of a show may take what the tap on the tab asked for; a reload after a save never does
+  let forShow = false
 
   async function fetchCache(): Promise<void> {
+    const takesAhead = forShow
+    forShow = false
     if (!signedIn()) {
       vehicle.value = null
       passengers.value = []
@@ -31,7 +36,7 @@ export function useStandbyCache(phone: Ref<string>, signedIn: () => boolean) {
       return
     }
     try {
-      const answer = await getBookingCache()
+      const answer = await (takesAhead ? standbyCacheAhead.ask(userStore.token) : getBookingCache())
       if (answer?.code !== 0 || !answer.data) return
       const data = answer.data
       if (data.vehicle) vehicle.value = { ...data.vehicle, isCommercial: data.vehicle.isCommercial ? 1 : 0 }
@@ -49,7 +54,14 @@ export function useStandbyCache(phone: Ref<string>, signedIn: () => boolean) {
   }
 
   // load: on every show (one at a time); reload: after a save of the tab's own
-  const { load: loadOrderCache, reload: reloadOrderCache } = serialLoad(fetchCache, isLoadingCache)
+  const { load, reload: reloadOrderCache } = serialLoad(fetchCache, isLoadingCache)
+
+  function loadOrderCache(): Promise<void> {
+    // a load under way answers this show: what the tap asked for is dropped, so no later reload takes it
+    if (isLoadingCache.value) standbyCacheAhead.take(userStore.token)
+    else forShow = true
+    return load()
+  }
 
   return { vehicle, passengers, isLoadingCache, loadOrderCache, reloadOrderCache }
 }
