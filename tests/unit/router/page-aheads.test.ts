@@ -3,9 +3,11 @@ import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
 import { appRouter } from '@/router'
 import { userInfoAhead } from '@/pages/index/user/userTabAhead'
+import { standbyCacheAhead } from '@/pages/index/standby/standbyCacheAhead'
 import { announceSaved, PASSENGER_SAVED_EVENT } from '@/utils/savedRecords'
 import { openPage, routes, settle, startApp, untilOnTop } from '../../helpers/app'
 import { ok, rawConfig, routeConfig } from '../../helpers/ticketFixtures'
+import { deferred } from '../../helpers/orderFixtures'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const BOOKING_API = '/api/app-api/securehaul'
@@ -22,6 +24,7 @@ beforeAll(async () => {
     import('@/pages/vehiclesCommon/index.vue'),
     import('@/pages/index/notice/index.vue'),
     import('@/pages/index/user/index.vue'),
+    import('@/pages/index/standby/index.vue'),
     import('@/pages/user/help.vue'),
     import('@/pages/user/agreement.vue'),
   ])
@@ -51,6 +54,7 @@ describe('a page that loads on open', () => {
     ['the messages tab', '/pages/index/notice/index', '/api/notifications', ok({ items: [], firstRequestTime: 'anchor' })],
     ["the 我的 tab's user record", '/pages/index/user/index', '/api/user/info', ok({ id: 5, username: '岚澄物流' })],
     ["the 我的 tab's help lists", '/pages/index/user/index', '/api/user/help-and-agreements', ok({ helps: [], agreements: [] })],
+    ["the standby tab's booking cache", '/pages/index/standby/index', '/api/booking/cache', ok({ passengers: [] })],
     ['a help article', '/pages/user/help?id=1&title=购票须知', '/api/user/help', ok({ content: '<p>须知</p>' })],
     ['an agreement', '/pages/user/agreement?key=privacy', '/api/user/agreement', ok({ content: '<p>隐私</p>' })],
   ])('%s is asked for once, at the tap, before its page is there', async (_page, address, api, answer) => {
@@ -104,6 +108,7 @@ describe('what a visitor is asked for', () => {
   it.each([
     ['the messages tab asks nothing', '/pages/index/notice/index', '/api/notifications'],
     ['the 我的 tab asks for no user record', '/pages/index/user/index', '/api/user/info'],
+    ['the standby tab asks for no booking cache', '/pages/index/standby/index', '/api/booking/cache'],
   ])('%s', async (_case, address, api) => {
     const { fake } = await appAsking(api, ok(null), false)
     await openPage(fake, address)
@@ -153,6 +158,20 @@ describe('later loads of an opened page', () => {
     await appRouter.back()
     await untilOnTop(fake, 'pages/passengers/index')
     await vi.waitFor(() => expect(asked(fake, '/api/passengers')).toHaveLength(2))
+  })
+
+  it('drops what a tap on the standby tab asked for when a load of the tab is still under way, so no later reload takes it', async () => {
+    const first = deferred<FakeAnswer>()
+    let asks = 0
+    const { fake } = await appAsking('/api/booking/cache', ok({ passengers: [] }))
+    fake.network.route('GET', '/api/booking/cache', () => (++asks === 1 ? first.promise : ok({ passengers: [] })))
+    await openPage(fake, '/pages/index/standby/index')
+    // the tab again while its first load waits
+    await openPage(fake, '/pages/index/standby/index')
+    expect(asks).toBe(2)
+    expect(standbyCacheAhead.take(user.token)).toBeNull()
+    first.resolve(ok({ passengers: [] }))
+    await settle()
   })
 
   it('asks for the standby order anew when it shows again', async () => {
