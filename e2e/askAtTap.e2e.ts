@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, holdAnswers, onPage, openApp, signIn, test, visible } from './helpers'
+import { answeredInPage, expect, expectAccessible, holdAnswers, onPage, openApp, signIn, test, visible } from './helpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
 const ME = 'pages/index/user/index'
@@ -95,6 +95,19 @@ test('the 我的 and 消息 tabs are each asked for once as they open, and a mes
   await notices.locator('[data-test="notice-row"]').first().click()
   await expect(visible(page)).toHaveAttribute('data-page', 'pages/noticeDetail/index')
   expect(await scriptsSinceTap(page)).toEqual([])
+})
+
+test('the 候补 tab asks for the booking cache once as it opens', async ({ page }) => {
+  await signIn(page)
+  await openApp(page, '/')
+  const asked = apiAsks(page)
+  await visible(page).locator('.kq-tabbar').getByText('候补').click()
+  const tab = onPage(page, 'pages/index/standby/index')
+  await expect(tab).toBeVisible()
+  await answeredInPage(page, '/api/booking/cache')
+  await expectAccessible(page)
+  await page.screenshot({ path: test.info().outputPath('standby-tab.png') })
+  expect(count(asked, '/booking/cache')).toBe(1)
 })
 
 test('a help article opened from 我的 is asked for once', async ({ page }) => {
