@@ -173,3 +173,47 @@ test('the tab and an order are each asked for once as they open, and the order\'
   expect(asked.slice(beforeTap).filter((path) => /^\/api\/order\/\d+$/.test(path))).toHaveLength(1)
   await expectAccessible(page)
 })
+
+test('a tap on "订单" finds the tab bar pictures in, and the rows are drawn before the pages they open are asked for', async ({ page }) => {
+  await signIn(page, '13800138041')
+  // the frame that draws the first order card: an animation frame asked for once the card is in
+  await page.addInitScript(() => {
+    const marks = window as unknown as { __cardFrameAt?: number }
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('.page-frame[data-page="pages/index/order/index"] [data-test="order-card"]')) return
+      observer.disconnect()
+      requestAnimationFrame(() => (marks.__cardFrameAt = performance.now()))
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const picturesAsked: Array<{ path: string; afterTap: boolean }> = []
+  let tapped = false
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.endsWith('.png')) picturesAsked.push({ path, afterTap: tapped })
+  })
+  await openApp(page, '/')
+  // the idle browser readies the tabs: the orders tab's code is in
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/assets\/order-[^/]+\.js$/.test(entry.name)))
+
+  tapped = true
+  await visible(page).locator('.kq-tabbar').getByText('订单').click()
+  const cards = ordersTab(page).locator('[data-test="order-card"]')
+  await expect(cards).toHaveCount(10)
+  const icons = ordersTab(page).locator('.kq-tabbar__icon')
+  await expect(icons).toHaveCount(5)
+  const shown = await icons.evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname))
+  // every picture of its tab bar was asked for before the tap, none after it
+  expect(picturesAsked.filter((asked) => !asked.afterTap).map((asked) => asked.path)).toEqual(expect.arrayContaining(shown))
+  expect(picturesAsked.filter((asked) => asked.afterTap && shown.includes(asked.path))).toEqual([])
+
+  // the detail's code was asked for after the frame that drew the cards
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/orderDetail-[^/]+\.js$/.test(entry.name)))
+  const { cardFrameAt, codeAskedAt } = await page.evaluate(() => ({
+    cardFrameAt: (window as unknown as { __cardFrameAt?: number }).__cardFrameAt,
+    codeAskedAt: performance.getEntriesByType('resource').find((entry) => /\/orderDetail-[^/]+\.js$/.test(entry.name))?.startTime,
+  }))
+  expect(cardFrameAt).toBeDefined()
+  expect(codeAskedAt).toBeGreaterThan(cardFrameAt!)
+  await expectAccessible(page)
+  await page.screenshot({ path: test.info().outputPath('orders-tab-from-home.png') })
+})

@@ -193,6 +193,12 @@ export interface AppApi {
    * else to do (or a second later): for work that only readies what may come next.
    */
   whenIdle(task: () => void): void
+  /**
+   * Runs `task` once the frame being drawn now has been painted (at most a second
+   * later in a hidden tab): for work that readies what may come next and should
+   * not hold back what is on its way to the screen.
+   */
+  afterNextPaint(task: () => void): void
 }
 
 // ---------------------------------------------------------------- network
@@ -523,6 +529,11 @@ export interface MediaApi {
   /** The file as a base64 data URL. */
   readAsDataURL(filePath: string): Promise<string>
   saveImageToPhotosAlbum(options: { filePath: string }): Promise<void>
+  /**
+   * Loads a picture (an address of the app's own) into the device's memory ahead of
+   * the page that shows it, so that the page draws it without asking the network.
+   */
+  preloadImage(src: string): Promise<void>
   /** The native file picker (documents); extensions such as "pdf" or ".pdf". type: the MIME type, "" when unknown. */
   chooseFile(options: { count?: number; extensions?: string[] }): Promise<Array<{ path: string; name: string; size: number; type: string }>>
 }

@@ -1,5 +1,7 @@
 // A list makes the pages its rows open ready once it shows rows, so that a tap on
-// a row finds their code loaded and only their data to ask for.
+// a row finds their code loaded and only their data to ask for. The code is asked
+// for once the rows have been painted: loading it costs the page a long task, which
+// would otherwise hold the first rows back.
 import { watch, type Ref } from 'vue'
 import { platform } from '@/platform'
 
@@ -10,8 +12,10 @@ export function readyPagesOnRows(items: Ref<readonly unknown[]>, paths: readonly
     (shown) => {
       if (!shown || readied) return
       readied = true
-      // a chunk that cannot be fetched now is fetched again when its page opens
-      for (const path of paths) platform.pages.preload(path).catch(() => undefined)
+      platform.app.afterNextPaint(() => {
+        // a chunk that cannot be fetched now is fetched again when its page opens
+        for (const path of paths) platform.pages.preload(path).catch(() => undefined)
+      })
     },
     { immediate: true },
   )

@@ -19,7 +19,7 @@ import { createBrowserPayment } from './payment'
 import { createBrowserAuth } from './auth'
 import { createBrowserHtml } from './html'
 import { testHooks } from './hooks'
-import { createFirstPaint, whenIdle } from './firstPaint'
+import { createFirstPaint, onNextPaint, whenIdle } from './firstPaint'
 import './shell.css'
 import { dropFirstScreen, firstScreenSettled } from './firstScreen'
 
@@ -79,6 +79,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
       create: (root) => createShellApp(root, stack),
       afterFirstPaint: (task) => firstPaint.after(task),
       whenIdle: (task) => firstPaint.after(() => whenIdle(task)),
+      afterNextPaint: (task) => onNextPaint(task),
       async mount(app, root = '#app') {
         const deepLink = readDeepLink()
         mirrorAddress(stack)

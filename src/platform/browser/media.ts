@@ -133,8 +133,33 @@ function download(address: string, name: string): void {
   link.remove()
 }
 
+/**
+ * Pictures loaded ahead, kept referenced: the browser may drop a loaded picture
+ * from its memory once nothing holds it, and the page would ask the network again.
+ */
+const preloaded = new Map<string, { image: HTMLImageElement; loaded: Promise<void> }>()
+
 export function createBrowserMedia(): MediaApi {
   return {
+    preloadImage(src) {
+      const address = safeAddress(src)
+      if (!address) return Promise.reject(failure('preloadImage', 'invalid file path'))
+      const known = preloaded.get(address)
+      if (known) return known.loaded
+      const image = new Image()
+      const loaded = new Promise<void>((resolve, reject) => {
+        image.onload = () => resolve()
+        image.onerror = () => {
+          // a later call tries again
+          preloaded.delete(address)
+          reject(failure('preloadImage'))
+        }
+      })
+      preloaded.set(address, { image, loaded })
+      image.src = address
+      return loaded
+    },
+
     async chooseImage({ count = 9, sourceType = ['album', 'camera'] }) {
       const cameraOnly = sourceType.includes('camera') && !sourceType.includes('album')
       const files = await pickFiles('chooseImage', {

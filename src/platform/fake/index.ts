@@ -127,6 +127,8 @@ export function createFakePlatform(): FakePlatform {
       afterFirstPaint: (task) => task(),
       // readying work waits until a test runs it (runIdleTasks)
       whenIdle: (task) => void idleTasks.push(task),
+      // no frame to wait for
+      afterNextPaint: (task) => task(),
       mount: (app, root = document.createElement('div')) => launch(app, root, stack, fake.deepLink, { overEntry: fake.deepLinkOverEntry }),
     },
   }

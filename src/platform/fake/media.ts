@@ -28,7 +28,7 @@ export type MediaApiName = keyof MediaApi
 /** The platform functions of the fake (the rest are test controls). */
 export const MEDIA_API: readonly MediaApiName[] = [
   'chooseImage', 'chooseVideo', 'compressImage', 'compressVideo', 'getImageInfo',
-  'getFileInfo', 'readAsDataURL', 'saveImageToPhotosAlbum', 'chooseFile',
+  'getFileInfo', 'readAsDataURL', 'saveImageToPhotosAlbum', 'chooseFile', 'preloadImage',
 ]
 
 export interface FakeMedia extends MediaApi {
@@ -133,6 +133,10 @@ export function createFakeMedia(files: FakeFiles): FakeMedia {
       const source = file('compressVideo', options.src)
       media.compressions.push({ src: options.src, quality: options.quality, result: options.src, time: Date.now() })
       return { tempFilePath: options.src, size: source.size }
+    },
+
+    async preloadImage(src) {
+      start('preloadImage', { src })
     },
 
     async getImageInfo(options) {

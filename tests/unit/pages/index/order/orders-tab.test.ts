@@ -237,4 +237,18 @@ describe('the code of the tabs', () => {
     fake.runIdleTasks()
     expect(preloaded()).toHaveLength(5)
   })
+
+  it('comes with the tab bar pictures, shown and highlighted of every tab, once per run', async () => {
+    const fake = await startApp({ user, prepare: (f) => routeConfig(f, rawConfig()) })
+    const readied = () => fake.media.callsOf('preloadImage').map((call) => (call.options as { src: string }).src)
+    expect(readied()).toEqual([])
+    fake.runIdleTasks()
+    expect(new Set(readied()).size).toBe(10)
+    const drawn = [...topPageElement(fake).querySelectorAll('.kq-tabbar__icon')].map((icon) => icon.getAttribute('src'))
+    expect(drawn).toHaveLength(5)
+    expect(readied()).toEqual(expect.arrayContaining(drawn))
+    await openPage(fake, `/${TAB}`)
+    fake.runIdleTasks()
+    expect(readied()).toHaveLength(10)
+  })
 })
