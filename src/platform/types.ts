@@ -523,6 +523,8 @@ export interface MediaApi {
   /** The file as a base64 data URL. */
   readAsDataURL(filePath: string): Promise<string>
   saveImageToPhotosAlbum(options: { filePath: string }): Promise<void>
+  /** Fetches a picture on the web ahead of its showing, so that it is there when a page draws it; never fails. */
+  preloadPicture(src: string): void
   /** The native file picker (documents); extensions such as "pdf" or ".pdf". type: the MIME type, "" when unknown. */
   chooseFile(options: { count?: number; extensions?: string[] }): Promise<Array<{ path: string; name: string; size: number; type: string }>>
 }

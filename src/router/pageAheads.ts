@@ -4,12 +4,12 @@
 import type { PageQuery } from '@/platform'
 import { log } from '@/utils/log'
 import { startOrdersAhead } from '@/pages/index/order/ordersAhead'
-import { orderDetailAhead } from '@/pages/orderDetail/orderDetailAhead'
+import { startOrderDetailAhead } from '@/pages/orderDetail/orderDetailAhead'
 
 const PAGE_AHEADS: Readonly<Record<string, (query: PageQuery) => void>> = {
   '/pages/index/order/index': () => startOrdersAhead(),
   '/pages/orderDetail/index': (query) => {
-    if (query.id) void orderDetailAhead.start({ id: query.id })
+    if (query.id) startOrderDetailAhead({ id: query.id })
   },
 }
 

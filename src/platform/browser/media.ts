@@ -235,6 +235,11 @@ export function createBrowserMedia(): MediaApi {
       download(address, address.split('/').pop() || 'image.jpg')
     },
 
+    preloadPicture(src) {
+      const address = safeAddress(src, ['http:', 'https:'])
+      if (address) new Image().src = address
+    },
+
     async chooseFile({ count = 1, extensions }) {
       const accept = (extensions ?? [])
         .map((extension) => extension.trim())

@@ -28,7 +28,7 @@ export type MediaApiName = keyof MediaApi
 /** The platform functions of the fake (the rest are test controls). */
 export const MEDIA_API: readonly MediaApiName[] = [
   'chooseImage', 'chooseVideo', 'compressImage', 'compressVideo', 'getImageInfo',
-  'getFileInfo', 'readAsDataURL', 'saveImageToPhotosAlbum', 'chooseFile',
+  'getFileInfo', 'readAsDataURL', 'saveImageToPhotosAlbum', 'preloadPicture', 'chooseFile',
 ]
 
 export interface FakeMedia extends MediaApi {
@@ -164,6 +164,10 @@ export function createFakeMedia(files: FakeFiles): FakeMedia {
       start('saveImageToPhotosAlbum', options)
       file('saveImageToPhotosAlbum', options.filePath)
       media.saved.push(options.filePath)
+    },
+
+    preloadPicture(src) {
+      calls.push({ api: 'preloadPicture', options: src, time: Date.now() })
     },
 
     async chooseFile(options) {

@@ -172,4 +172,14 @@ describe('browser camera and album', () => {
   it('refuses to read a file it does not hold', async () => {
     await expect(createBrowserMedia().getFileInfo({ filePath: 'blob:http://localhost/none' })).rejects.toHaveProperty('errMsg')
   })
+
+  it('asks for a web picture ahead of its showing, and for nothing that is not on the web', () => {
+    const asked: string[] = []
+    vi.spyOn(window, 'Image').mockImplementation(function () {
+      return Object.defineProperty({}, 'src', { set: (address: string) => asked.push(address) }) as HTMLImageElement
+    } as unknown as () => HTMLImageElement)
+    const media = createBrowserMedia()
+    for (const src of ['/assets/order-status-2-a1.png', 'javascript:alert(1)', 'data:image/png;base64,AAAA', 'blob:http://localhost/x']) media.preloadPicture(src)
+    expect(asked).toEqual([new URL('/assets/order-status-2-a1.png', location.href).href])
+  })
 })
