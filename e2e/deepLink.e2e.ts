@@ -94,3 +94,25 @@ test('a cold link to an order asks for its stamp picture with the order, while t
   await page.screenshot({ path: test.info().outputPath('deep-link-order-stamp.png') })
   await expectAccessible(page)
 })
+
+test('a cold link to the dangerous-goods portal reads the certification while the portal\'s code is still on its way, and reads it once', async ({ page }) => {
+  await signIn(page, SECURE_HAUL_PHONES.approved)
+  const reads: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/certification/get')) reads.push(request.url())
+  })
+  const release = await holdAnswers(page, (url) => /^\/assets\/secureHaul-[\w-]+\.js$/.test(url.pathname))
+  await page.goto('/#/pages/secureHaul/index')
+  await answeredInPage(page, '/certification/get')
+  await expect(onPage(page, 'pages/secureHaul/index')).toHaveCount(0)
+
+  release()
+  const portal = onPage(page, 'pages/secureHaul/index')
+  await expect(portal.locator('[data-test="notice"]')).toContainText('春节期间危险品运输安排')
+  await expect(portal.locator('[data-test="booking-card"]').first()).toBeVisible()
+  expect(reads).toHaveLength(1)
+  expect(new URL(reads[0]).searchParams.get('force')).toBe('true')
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('deep-link-portal-read-ahead.png') })
+  await expectAccessible(page)
+})

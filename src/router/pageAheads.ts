@@ -5,12 +5,14 @@ import type { PageQuery } from '@/platform'
 import { log } from '@/utils/log'
 import { startOrdersAhead } from '@/pages/index/order/ordersAhead'
 import { startOrderDetailAhead } from '@/pages/orderDetail/orderDetailAhead'
+import { startPortalAhead } from '@/pages/secureHaul/portalAhead'
 
 const PAGE_AHEADS: Readonly<Record<string, (query: PageQuery) => void>> = {
   '/pages/index/order/index': () => startOrdersAhead(),
   '/pages/orderDetail/index': (query) => {
     if (query.id) startOrderDetailAhead({ id: query.id })
   },
+  '/pages/secureHaul/index': () => startPortalAhead(),
 }
 
 /** Starts what the page at `path` (its page path, "/pages/...") asks for on open. */
