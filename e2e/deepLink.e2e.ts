@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { answeredInPage, expect, expectAccessible, onPage, openApp, settled, signIn, test, visible } from './helpers'
+import { answeredInPage, expect, expectAccessible, holdAnswers, onPage, openApp, settled, signIn, test, visible } from './helpers'
 import { SECURE_HAUL_PHONES } from '../server/seed/secureHaul'
 
 const HOME = 'pages/index/home/index'
@@ -69,5 +69,50 @@ test('a cold link to the dangerous-goods portal opens it without the home tab\'s
   await portal.locator('.kq-tabbar').getByText('购票').click()
   await expectHomeShown(page)
   expect(work.filter((path) => path === '/api/index')).toHaveLength(1)
+  await expectAccessible(page)
+})
+
+test('a cold link to an order asks for its stamp picture with the order, while the page\'s code is still on its way, and draws the stamp from it', async ({ page }) => {
+  const user = await signIn(page)
+  const orders = await page.request.get('/api/orders?page=1&size=10&firstRequestTime=', { headers: { 'X-KQ-API-Token': user.token } })
+  const order = ((await orders.json()) as { data: { items: Array<{ id: number; status: number }> } }).data.items.find((o) => o.status === 2)!
+  const stamps: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/order-status-')) stamps.push(request.url())
+  })
+  const release = await holdAnswers(page, (url) => /^\/assets\/orderDetail-[\w-]+\.js$/.test(url.pathname))
+  await page.goto(`/#/pages/orderDetail/index?id=${order.id}`)
+  await answeredInPage(page, `/order-status-${order.status}`)
+  await expect(onPage(page, 'pages/orderDetail/index')).toHaveCount(0)
+
+  release()
+  const stamp = onPage(page, 'pages/orderDetail/index').locator(`[data-stamp="order-status-${order.status}"]`)
+  await expect(stamp).toBeVisible()
+  await expect.poll(() => stamp.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  expect(stamps).toHaveLength(1)
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('deep-link-order-stamp.png') })
+  await expectAccessible(page)
+})
+
+test('a cold link to the dangerous-goods portal reads the certification while the portal\'s code is still on its way, and reads it once', async ({ page }) => {
+  await signIn(page, SECURE_HAUL_PHONES.approved)
+  const reads: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/certification/get')) reads.push(request.url())
+  })
+  const release = await holdAnswers(page, (url) => /^\/assets\/secureHaul-[\w-]+\.js$/.test(url.pathname))
+  await page.goto('/#/pages/secureHaul/index')
+  await answeredInPage(page, '/certification/get')
+  await expect(onPage(page, 'pages/secureHaul/index')).toHaveCount(0)
+
+  release()
+  const portal = onPage(page, 'pages/secureHaul/index')
+  await expect(portal.locator('[data-test="notice"]')).toContainText('春节期间危险品运输安排')
+  await expect(portal.locator('[data-test="booking-card"]').first()).toBeVisible()
+  expect(reads).toHaveLength(1)
+  expect(new URL(reads[0]).searchParams.get('force')).toBe('true')
+  await settled(page)
+  await page.screenshot({ path: test.info().outputPath('deep-link-portal-read-ahead.png') })
   await expectAccessible(page)
 })

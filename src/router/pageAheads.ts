@@ -7,7 +7,8 @@ import { startOrdersAhead } from '@/pages/index/order/ordersAhead'
 import { startNoticeAhead } from '@/pages/index/notice/noticeAhead'
 import { startUserTabAhead } from '@/pages/index/user/userTabAhead'
 import { startStandbyCacheAhead } from '@/pages/index/standby/standbyCacheAhead'
-import { orderDetailAhead } from '@/pages/orderDetail/orderDetailAhead'
+import { startOrderDetailAhead } from '@/pages/orderDetail/orderDetailAhead'
+import { startPortalAhead } from '@/pages/secureHaul/portalAhead'
 import { standbyAhead } from '@/pages/standby/standbyAhead'
 import { startPassengersAhead } from '@/pages/passengers/passengersAhead'
 import { startDriversAhead } from '@/pages/drivers/driversAhead'
@@ -19,8 +20,9 @@ type StartAhead = (query: PageQuery) => void
 const PAGE_AHEADS: Record<string, StartAhead> = {
   '/pages/index/order/index': () => startOrdersAhead(),
   '/pages/orderDetail/index': (query) => {
-    if (query.id) void orderDetailAhead.start({ id: query.id })
+    if (query.id) startOrderDetailAhead({ id: query.id })
   },
+  '/pages/secureHaul/index': () => startPortalAhead(),
   '/pages/standby/index': (query) => {
     if (query.id) void standbyAhead.start({ id: query.id })
   },

@@ -43,11 +43,7 @@ export function bottomBarOf(order: Pick<Order, 'status' | 'invoiceUrl'>): Bottom
   }
 }
 
-/** Stamp picture name for statuses 1 to 12, else "". */
-export function stampOf(status: unknown): string {
-  const code = Number(status)
-  return Number.isInteger(code) && code >= 1 && code <= 12 ? `/images/order-status-${code}.png` : ''
-}
+export { stampOf } from './orderStamp'
 
 /** The notice's dark ground. */
 export const NOTICE_GROUND = '#22262e'

@@ -11,6 +11,7 @@ import {
   type CertificationOutcome,
 } from './certificationOutcome'
 import { PORTAL_PAGES, getCurrentUserId, getScopedStorageKey, openPortalPage } from './portalSupport'
+import { CERTIFICATION_SILENT_CODES, takePortalAhead } from './portalAhead'
 import { failureReason } from '@/utils/loadFailure'
 import { appStorage } from '@/utils/storages'
 import { SECURE_HAUL_KEYS } from '@/utils/secureHaulKeys'
@@ -19,7 +20,7 @@ import { isRecord } from '@/utils/values'
 
 const AT = 'pages/secureHaul/usePortalCertification'
 
-export const CERTIFICATION_SILENT_CODES = [1010001009, 404]
+export { CERTIFICATION_SILENT_CODES }
 const NO_CERTIFICATION_CODES = [404, 1010001009]
 const INFO_SECONDS = 30
 
@@ -79,7 +80,8 @@ export function usePortalCertification(hooks: CertificationHooks) {
         if (isRecord(stored)) applyCertificationState(stored)
       }
       const answer = force
-        ? await getSecureHaulCertification({ force: true }, { disableCache: true, silentCodes: CERTIFICATION_SILENT_CODES })
+        ? await (takePortalAhead() ??
+            getSecureHaulCertification({ force: true }, { disableCache: true, silentCodes: CERTIFICATION_SILENT_CODES }))
         : await getSecureHaulCertification(undefined, { silentCodes: CERTIFICATION_SILENT_CODES })
       if (answer && NO_CERTIFICATION_CODES.includes(Number(answer.code))) {
         certificationFailure.value = null

@@ -142,7 +142,8 @@ const preloaded = new Map<string, { image: HTMLImageElement; loaded: Promise<voi
 export function createBrowserMedia(): MediaApi {
   return {
     preloadImage(src) {
-      const address = safeAddress(src)
+      // only a picture on the web is worth asking for ahead
+      const address = safeAddress(src, ['http:', 'https:'])
       if (!address) return Promise.reject(failure('preloadImage', 'invalid file path'))
       const known = preloaded.get(address)
       if (known) return known.loaded

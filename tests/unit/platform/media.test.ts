@@ -172,4 +172,17 @@ describe('browser camera and album', () => {
   it('refuses to read a file it does not hold', async () => {
     await expect(createBrowserMedia().getFileInfo({ filePath: 'blob:http://localhost/none' })).rejects.toHaveProperty('errMsg')
   })
+
+  it('asks for a web picture ahead of its showing, and for nothing that is not on the web', async () => {
+    const asked: string[] = []
+    vi.spyOn(window, 'Image').mockImplementation(function () {
+      return Object.defineProperty({}, 'src', { set: (address: string) => asked.push(address) }) as HTMLImageElement
+    } as unknown as () => HTMLImageElement)
+    const media = createBrowserMedia()
+    void media.preloadImage('/assets/order-status-2-a1.png')
+    for (const src of ['javascript:alert(1)', 'data:image/png;base64,AAAA', 'blob:http://localhost/x']) {
+      await expect(media.preloadImage(src)).rejects.toHaveProperty('errMsg')
+    }
+    expect(asked).toEqual([new URL('/assets/order-status-2-a1.png', location.href).href])
+  })
 })

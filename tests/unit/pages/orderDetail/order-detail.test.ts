@@ -27,6 +27,22 @@ describe('opening the detail', () => {
     // only the home tab was there: the detail's own first load took the answer
     expect(pagesAtAsk).toBe(1)
   })
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['an order with a stamp', ok(order({ status: 2 })), true],
+    ['an order of a status without a stamp', ok(order({ status: 99 })), false],
+    ['a refusal', { data: { code: 500, message: '订单不存在', data: null } }, false],
+    ['no connection', { fail: 'request:fail' }, false],
+  ])('asks for the stamp picture the page will draw once the order asked at the tap is answered: %s', async (_case, answer, stamped) => {
+    const fake = await startApp({ user, prepare: (f) => routeConfig(f, rawConfig()) })
+    fake.network.route('GET', '/api/order/7', answer)
+    await openPage(fake, `/${DETAIL}?id=7`, DETAIL)
+    await settle()
+    const asked = fake.media.callsOf('preloadImage').map((call) => (call.options as { src: string }).src)
+    const drawn = topPageElement(fake).querySelector('.od-card__stamp')?.getAttribute('src')
+    expect(asked).toEqual(stamped ? [drawn] : [])
+    if (stamped) expect(drawn).toBeTruthy()
+  })
 })
 
 describe('loading the order', () => {

@@ -77,6 +77,37 @@ const booking = (id: number, fields: Partial<BookingRecord> = {}): BookingRecord
 })
 
 describe('reading the certification', () => {
+  it('reads it at the tap that opens the portal, before the page is there, and once for each opening', async () => {
+    const pagesAtRead: number[] = []
+    let shell: FakePlatform | null = null
+    const fake = await startApp({
+      user,
+      prepare: (f) => {
+        shell = f
+        script(f, {
+          certification: () => {
+            pagesAtRead.push(shell!.pages.getCurrentPages().length)
+            return ok({ id: 8, status: 2 })
+          },
+        })
+      },
+    })
+    await openPage(fake, `/${PORTAL}`)
+    await settle()
+    expect(requestsTo(fake, '/certification/get').map((r) => r.query)).toEqual([{ force: 'true' }])
+    // only the home tab was there: the portal's first show took the answer
+    expect(pagesAtRead).toEqual([1])
+    await vi.waitFor(() => expect(portal(fake).querySelector('[data-test="notice"]')).not.toBeNull())
+
+    // another opening reads again, once
+    await appRouter.back()
+    await settle()
+    await openPage(fake, `/${PORTAL}`)
+    await vi.waitFor(() => expect(portal(fake).querySelector('[data-test="notice"]')).not.toBeNull())
+    await settle()
+    expect(requestsTo(fake, '/certification/get').map((r) => r.query)).toEqual([{ force: 'true' }, { force: 'true' }])
+  })
+
   it('forces the first read, then applies the stored record and lets the request layer answer within 30 s', async () => {
     const { fake } = await openPortal()
     const reads = () => requestsTo(fake, '/certification/get')
