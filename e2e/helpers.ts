@@ -2,7 +2,7 @@
 // a server state of its own, and the helpers drive the server's control routes.
 import { test as base, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import type { Fault } from '../server/faults'
+import type { Fault } from '../server/types'
 
 export { expect }
 export type { Fault }

@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto'
 import { createMiddleware } from 'hono/factory'
 import type { AppEnv } from './context'
 import { fail, LOGIN_EXPIRED, LOGIN_EXPIRED_MESSAGE } from './envelope'
-import type { State, User } from './state'
+import type { State } from './state'
+import type { User } from './types'
 
 export const TOKEN_HEADER = 'X-KQ-API-Token'
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000

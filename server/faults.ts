@@ -4,18 +4,7 @@
 import { createMiddleware } from 'hono/factory'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { AppEnv } from './context'
-
-export interface Fault {
-  /** API path without the "/api" prefix, e.g. "/config" */
-  route: string
-  /** upper case; absent means every method */
-  method?: string
-  delay?: number
-  status?: number
-  malformed?: boolean
-  code?: number
-  message?: string
-}
+import type { Fault } from './types'
 
 // Cut off mid-object, as a broken proxy or a dropped connection would leave it.
 export const MALFORMED_BODY = '{"code":0,"message":"success","data":{"'

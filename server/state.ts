@@ -2,25 +2,12 @@
 // lives here, so a reset (or a fresh scope) is just a new copy of the seed.
 import { configSeed, type RawConfig } from './seed/config'
 import { homeSeed, type HomeSeed } from './seed/home'
-import type { Fault } from './faults'
+import type { Fault, Session, User } from './types'
 import { createTicketState, type TicketState } from './tickets'
 import { createTravellerState, type TravellerState } from './travellers'
 import type { SecureHaulUserSeed } from './seed/secureHaul'
 import { ACCOUNT_PROFILES } from './seed/account'
 import type { NotificationRecord } from './seed/notifications'
-
-export interface User {
-  id: number
-  phone: string
-  username: string
-  isVip?: boolean
-  isPrepaid?: boolean
-}
-
-export interface Session {
-  userId: number
-  expiresAt: number
-}
 
 export interface DeviceReport {
   cid: string

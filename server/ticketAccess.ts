@@ -2,7 +2,8 @@
 // a ticket route, and handed out with their statuses brought up to date; orders
 // of other users are as good as absent.
 import { seedUserTickets } from './seed/tickets'
-import type { State, User } from './state'
+import type { State } from './state'
+import type { User } from './types'
 import { refreshOrder, refreshStandby } from './ticketing'
 import type { OrderRecord, StandbyRecord, UserTickets } from './tickets'
 

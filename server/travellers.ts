@@ -4,7 +4,8 @@
 import type { Passenger } from '../src/types/ticket'
 import type { Driver } from '../src/api/drivers'
 import { seedDrivers, seedPassengers } from './seed/travellers'
-import type { State, User } from './state'
+import type { State } from './state'
+import type { User } from './types'
 
 /** A common passenger as the server keeps it: the app's record with the server's id. */
 export type CommonPassengerRecord = Passenger & { id: number; passengerCardType: number }

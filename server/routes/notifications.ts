@@ -7,7 +7,8 @@ import { readJson } from '../body'
 import { dateTimeText } from '../days'
 import { BAD_PARAMS, fail, ok } from '../envelope'
 import { seedNotifications, type NotificationRecord } from '../seed/notifications'
-import type { State, User } from '../state'
+import type { State } from '../state'
+import type { User } from '../types'
 import { anchoredPage, queryOf } from '../ticketing'
 
 export function userNotifications(state: State, user: User, now = Date.now()): NotificationRecord[] {

@@ -7,7 +7,8 @@ import { requireUser } from '../auth'
 import { readJson } from '../body'
 import { BAD_PARAMS, NOT_FOUND, fail } from '../envelope'
 import { SECURE_HAUL_OCR_DEFAULTS, SECURE_HAUL_OCR_FIXTURES, SECURE_HAUL_OCR_TYPES, type SecureHaulOcrType } from '../seed/secureHaulOcr'
-import type { State, User } from '../state'
+import type { State } from '../state'
+import type { User } from '../types'
 
 const FILE_PATH = /^\/api\/files\/([0-9a-f]{32})(\.[A-Za-z0-9]{1,8})?$/
 

@@ -4,7 +4,8 @@
 // Sailing dates are relative to that moment, so the records fit any test day.
 import { randomBytes } from 'node:crypto'
 import { dayAfter, dayKey } from '../days'
-import type { State, User } from '../state'
+import type { State } from '../state'
+import type { User } from '../types'
 import { newPassengerKey, type GoodsRecord, type OrderRecord, type PassengerRecord, type StandbyRecord, type UserTickets, type VehicleRecord } from '../tickets'
 import { ORDER_STATUS, PAY_MINUTES, STANDBY_STATUS, orderNumbers, priceLines, settleOrder, total, type BookingKind } from '../ticketing'
 import { sailingAt } from './schedules'
