@@ -1,11 +1,7 @@
-// Each user's common passengers and drivers, made from the seed the first time
-// the user touches them. Ids run across users: a route looks only among the
-// user's own records, so another user's id is as good as absent.
+// The traveller side of the state: each user's common passengers and drivers,
+// and the ids they are given. Ids run across users (see travellerAccess.ts).
 import type { Passenger } from '../src/types/ticket'
 import type { Driver } from '../src/api/drivers'
-import { seedDrivers, seedPassengers } from './seed/travellers'
-import type { State } from './state'
-import type { User } from './types'
 
 /** A common passenger as the server keeps it: the app's record with the server's id. */
 export type CommonPassengerRecord = Passenger & { id: number; passengerCardType: number }
@@ -33,17 +29,4 @@ export function newPassengerId(travellers: TravellerState): number {
 
 export function newDriverId(travellers: TravellerState): number {
   return travellers.nextDriverId++
-}
-
-export function userTravellers(state: State, user: User): UserTravellers {
-  const travellers = state.travellers
-  let mine = travellers.users.get(user.id)
-  if (!mine) {
-    mine = {
-      passengers: seedPassengers().map((p) => ({ ...p, id: newPassengerId(travellers) })),
-      drivers: seedDrivers().map((d) => ({ ...d, id: newDriverId(travellers) })),
-    }
-    travellers.users.set(user.id, mine)
-  }
-  return mine
 }

@@ -6,7 +6,8 @@ import { requireUser } from '../auth'
 import { isPhone, readJson } from '../body'
 import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { pageOf, queryOf } from '../ticketing'
-import { newDriverId, userTravellers } from '../travellers'
+import { newDriverId } from '../travellers'
+import { userTravellers } from '../travellerAccess'
 import { LIMIT_MESSAGES, NAME_LENGTH, RECORD_LIMITS, tooLong } from '../limits'
 
 export const DRIVER_EXISTS = 4121

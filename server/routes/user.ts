@@ -9,7 +9,7 @@ import { ensureUser, removeUser, type State } from '../state'
 import type { User } from '../types'
 import { agreementSeed, helpSeed } from '../seed/account'
 import { userTickets } from '../ticketAccess'
-import { userTravellers } from '../travellers'
+import { userTravellers } from '../travellerAccess'
 import type { UserInfo } from '../../src/api/user'
 import { SMS_CODE_LIFETIME_MS } from './captcha'
 
