@@ -4,7 +4,7 @@ import { Hono } from 'hono'
 import type { AppEnv } from './context'
 import { isPhone, readJson } from './body'
 import { findUserByPhone } from './state'
-import { mine } from './routes/secureHaul'
+import { mine } from './secureHaulAccess'
 
 export const controlCertification = new Hono<AppEnv>()
 

@@ -7,41 +7,17 @@ import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
 import { BAD_PARAMS, NOT_FOUND, NOT_FOUND_ANSWER, fail, ok } from '../envelope'
 import { dateTimeText, parseDateTime } from '../days'
-import { Raster } from '../png'
-import { encodePng } from '../../scripts/png.mjs'
-import type { State } from '../state'
-import type { User } from '../types'
-import { keepSeededCertificationFiles } from './secureHaulCertification'
-import { isRecord } from '../ticketing'
-import type { BookingRecord, CertificationRecord } from '../../src/pages/secureHaul/api/types'
-import { withFileAddress, withGroupAddresses } from '../fileAddress'
-import {
-  MATERIAL_FILES,
-  TEMPLATE_FILES,
-  announcementsSeed,
-  faqArticleSeed,
-  faqSeed,
-  secureHaulConfigSeed,
-  seedSecureHaulUser,
-  type SecureHaulUserSeed,
-} from '../seed/secureHaul'
+import type { BookingRecord } from '../../src/pages/secureHaul/api/types'
+import { withGroupAddresses } from '../fileAddress'
+import { certificationView, mine } from '../secureHaulAccess'
+import { PDF, templatePicture } from '../secureHaulFiles'
+import { MATERIAL_FILES, TEMPLATE_FILES, announcementsSeed, faqArticleSeed, faqSeed, secureHaulConfigSeed } from '../seed/secureHaul'
 
 export const SECURE_HAUL_PREFIX = '/app-api/securehaul'
 export const NO_CERTIFICATION = 1010001009
 
 /** The server's status codes of each tab. */
 const TAB_CODES: Record<string, number[]> = { pending: [1, 3, 9], approved: [2, 4, 8], completed: [5, 6, 7] }
-
-/** The user's dangerous-goods records, seeded on first use. */
-export function mine(state: State, user: User): SecureHaulUserSeed {
-  let records = state.secureHaul.users.get(user.id)
-  if (!records) {
-    records = seedSecureHaulUser(user.phone, user.id)
-    state.secureHaul.users.set(user.id, records)
-    keepSeededCertificationFiles(state, user, templatePicture(), PDF)
-  }
-  return records
-}
 
 function wholeNumber(text: string | undefined, fallback: number): number | null {
   if (text === undefined || text === '') return fallback
@@ -103,15 +79,6 @@ function bookingView(c: Context<AppEnv>, row: BookingRecord): BookingRecord {
   return copy.materials ? { ...copy, materials: withGroupAddresses(c, copy.materials) } : copy
 }
 
-/** The certification as the app reads it: a copy, its material addresses absolute. */
-export function certificationView(c: Context<AppEnv>, record: CertificationRecord): CertificationRecord {
-  const copy = structuredClone(record)
-  const data = copy.certData
-  if (!isRecord(data) || !Array.isArray(data.materials)) return copy
-  const materials: unknown[] = data.materials
-  return { ...copy, certData: { ...data, materials: materials.map((material) => (isRecord(material) ? withFileAddress(c, material) : material)) } }
-}
-
 secureHaul.get('/booking/detail/:id', (c) => {
   const row = ownBooking(c)
   if (!row) return c.json(fail(NOT_FOUND, BOOKING_NOT_FOUND))
@@ -171,19 +138,6 @@ secureHaul.get('/announcement/page', (c) => {
 
 secureHaul.get('/config/get', (c) => c.json(ok(structuredClone(secureHaulConfigSeed))))
 
-export function templatePicture(): Uint8Array {
-  const raster = new Raster(120, 80)
-  for (let y = 0; y < 80; y++) for (let x = 0; x < 120; x++) raster.set(x, y, 22, 119, 255, y < 20 ? 255 : 60)
-  return encodePng(raster.width, raster.height, raster.pixels)
-}
-
-const PDF = `%PDF-1.4
-1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj
-2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj
-3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 200]>>endobj
-trailer<</Root 1 0 R>>
-%%EOF
-`
 const DOC = '{\\rtf1\\ansi Ship authorization template of the stand-in server.\\par}'
 
 function templateBody(name: keyof typeof TEMPLATE_FILES): Uint8Array | string {

@@ -6,7 +6,7 @@ import type { AppEnv } from '../context'
 import { requireUser } from '../auth'
 import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { parseDateTime } from '../days'
-import { mine } from './secureHaul'
+import { mine } from '../secureHaulAccess'
 import {
   STATS_DAYS,
   cargoCategoriesSeed,

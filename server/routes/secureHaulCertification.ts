@@ -9,11 +9,7 @@ import { BAD_PARAMS, fail, ok } from '../envelope'
 import { dateTimeText } from '../days'
 import { isRecord } from '../ticketing'
 import type { CertificationRecord } from '../../src/pages/secureHaul/api/types'
-import { certificationView, mine } from './secureHaul'
-import type { State } from '../state'
-import type { User } from '../types'
-import { SECURE_HAUL_PHONES } from '../seed/secureHaul'
-import { DOCX_TYPE, seededCertificationFiles, seededFileId } from '../seed/secureHaulCertification'
+import { certificationView, mine } from '../secureHaulAccess'
 import { heldFile } from './secureHaulOcr'
 
 const CERT_TYPES = [1, 2, 3]
@@ -65,14 +61,3 @@ secureHaulCertification.post('/certification/apply', requireUser, async (c) => {
   records.certification = record
   return c.json(ok(certificationView(c, record), '提交成功'))
 })
-
-/** The seeded rejected and expired applications' files, as the user's own uploads. */
-export function keepSeededCertificationFiles(state: State, user: User, picture: Uint8Array, pdf: string): void {
-  const kind = user.phone === SECURE_HAUL_PHONES.rejected ? 'rejected' : user.phone === SECURE_HAUL_PHONES.expired ? 'expired' : null
-  if (!kind) return
-  for (const file of seededCertificationFiles(kind)) {
-    const id = seededFileId(user.id, file.name)
-    const bytes = file.type === 'image/jpeg' ? picture : new TextEncoder().encode(file.type === DOCX_TYPE ? 'PK' : pdf)
-    state.uploads.set(id, { id, name: file.name, type: file.type, bytes, userId: user.id, storedAt: Date.now() })
-  }
-}
