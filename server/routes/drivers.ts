@@ -7,7 +7,7 @@ import { isPhone, readJson } from '../body'
 import { BAD_PARAMS, NOT_FOUND, fail, ok } from '../envelope'
 import { pageOf, queryOf } from '../ticketing'
 import { newDriverId } from '../travellers'
-import { userTravellers } from '../travellerAccess'
+import { editTarget, userTravellers, withoutIds } from '../travellerAccess'
 import { LIMIT_MESSAGES, NAME_LENGTH, RECORD_LIMITS, tooLong } from '../limits'
 
 export const DRIVER_EXISTS = 4121
@@ -35,9 +35,8 @@ drivers.post('/driver/save', requireUser, async (c) => {
   const state = c.get('state')
   const user = c.get('user')
   const mine = userTravellers(state, user)
-  const editing = body?.id !== undefined && body?.id !== null && body?.id !== ''
-  const existing = editing ? mine.drivers.find((d) => String(d.id) === String(body?.id)) : undefined
-  if (editing && !existing) return c.json(fail(NOT_FOUND, NOT_FOUND_MESSAGE))
+  const existing = editTarget(mine.drivers, body?.id)
+  if (existing === null) return c.json(fail(NOT_FOUND, NOT_FOUND_MESSAGE))
   const name = text(body?.name)
   const tel = text(body?.tel)
   if (!name) return c.json(fail(BAD_PARAMS, '请填写司机姓名'))
@@ -55,8 +54,8 @@ drivers.post('/driver/delete', requireUser, async (c) => {
   const mine = userTravellers(c.get('state'), c.get('user'))
   const ids = body?.ids
   if (!Array.isArray(ids) || ids.length === 0) return c.json(fail(BAD_PARAMS, '请选择要删除的司机'))
-  const wanted = ids.map(String)
-  if (!wanted.every((id) => mine.drivers.some((d) => String(d.id) === id))) return c.json(fail(NOT_FOUND, NOT_FOUND_MESSAGE))
-  mine.drivers = mine.drivers.filter((d) => !wanted.includes(String(d.id)))
+  const left = withoutIds(mine.drivers, ids)
+  if (!left) return c.json(fail(NOT_FOUND, NOT_FOUND_MESSAGE))
+  mine.drivers = left
   return c.json(ok(null))
 })

@@ -9,7 +9,7 @@ import { PASSENGER_FIELDS, pageOf, queryOf } from '../ticketing'
 import { LIMIT_MESSAGES, RECORD_LIMITS, knownFields } from '../limits'
 import { PASSENGER_CODES, unknownCode } from '../dictionaries'
 import { newPassengerId } from '../travellers'
-import { userTravellers } from '../travellerAccess'
+import { editTarget, userTravellers, withoutIds } from '../travellerAccess'
 import type { State } from '../state'
 import type { Passenger } from '../../src/types/ticket'
 
@@ -63,9 +63,8 @@ passengers.post('/passenger/save', requireUser, async (c) => {
   const state = c.get('state')
   const user = c.get('user')
   const mine = userTravellers(state, user)
-  const editing = body?.id !== undefined && body?.id !== null && body?.id !== ''
-  const existing = editing ? mine.passengers.find((p) => String(p.id) === String(body?.id)) : undefined
-  if (editing && !existing) return c.json(fail(NOT_FOUND, NOT_FOUND_MESSAGE))
+  const existing = editTarget(mine.passengers, body?.id)
+  if (existing === null) return c.json(fail(NOT_FOUND, NOT_FOUND_MESSAGE))
   const checked = checkCommonPassenger(state, body)
   if (typeof checked === 'string') return c.json(fail(BAD_PARAMS, checked))
   if (mine.passengers.some((p) => p !== existing && p.passengerIdCard === checked.passengerIdCard)) {
@@ -82,8 +81,8 @@ passengers.post('/passenger/delete', requireUser, async (c) => {
   const mine = userTravellers(c.get('state'), c.get('user'))
   const ids = body?.ids
   if (!Array.isArray(ids) || ids.length === 0) return c.json(fail(BAD_PARAMS, '请选择要删除的旅客'))
-  const wanted = ids.map(String)
-  if (!wanted.every((id) => mine.passengers.some((p) => String(p.id) === id))) return c.json(fail(NOT_FOUND, NOT_FOUND_MESSAGE))
-  mine.passengers = mine.passengers.filter((p) => !wanted.includes(String(p.id)))
+  const left = withoutIds(mine.passengers, ids)
+  if (!left) return c.json(fail(NOT_FOUND, NOT_FOUND_MESSAGE))
+  mine.passengers = left
   return c.json(ok(null))
 })
