@@ -12,7 +12,7 @@ import { startPortalAhead } from '@/pages/secureHaul/portalAhead'
 import { standbyAhead } from '@/pages/standby/standbyAhead'
 import { startPassengersAhead } from '@/pages/passengers/passengersAhead'
 import { startDriversAhead } from '@/pages/drivers/driversAhead'
-import { startVehiclesAhead } from '@/pages/vehicles/vehiclesAhead'
+import { startVehiclesAhead } from '@/components/vehicle-list/vehiclesAhead'
 import { agreementAhead, helpAhead } from '@/pages/user/contentAheads'
 
 type StartAhead = (query: PageQuery) => void

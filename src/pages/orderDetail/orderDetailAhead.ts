@@ -6,7 +6,7 @@ import { queryOrderDetail, type OrderRef } from '@/api/orders'
 import { platform } from '@/platform'
 import { defineAhead } from '@/utils/askAhead'
 import { resolveAssetPath } from '@/utils/assets'
-import { stampOf } from './orderStamp'
+import { stampOf } from '@/components/order/orderStamp'
 
 export const orderDetailAhead = defineAhead((order: OrderRef) => queryOrderDetail(order), (order) => String(order.id))
 

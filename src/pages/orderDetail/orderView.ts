@@ -43,7 +43,7 @@ export function bottomBarOf(order: Pick<Order, 'status' | 'invoiceUrl'>): Bottom
   }
 }
 
-export { stampOf } from './orderStamp'
+export { stampOf } from '@/components/order/orderStamp'
 
 /** The notice's dark ground. */
 export const NOTICE_GROUND = '#22262e'

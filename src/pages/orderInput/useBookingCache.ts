@@ -3,16 +3,8 @@
 // booking that has none, and the pick-up phone filled while the field is empty.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import {
-  defaultGoods,
-  getBookingCache,
-  saveBookingGoods,
-  saveBookingPassengers,
-  saveBookingVehicle,
-  type GoodsInfo,
-  type Passenger,
-  type Vehicle,
-} from '@/api/booking'
+import { defaultGoods, getBookingCache, saveBookingGoods, type GoodsInfo, type Passenger } from '@/api/booking'
+import { BOOKING_PHONE_KEY, type ShownVehicle } from '@/components/booking-cache/bookingCache'
 import { useUserStore } from '@/store/user'
 import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
@@ -21,53 +13,9 @@ import { serialLoad } from '@/utils/serialLoad'
 import { isMobilePhone } from '@/utils/validate'
 
 const AT = 'pages/orderInput/useBookingCache'
-export const BOOKING_PHONE_KEY = 'bookingPhone'
-
-/** A vehicle while the page shows it: `isCommercial` as 1 or 0, for the dictionary control. */
-export interface ShownVehicle {
-  id?: Vehicle['id']
-  vehicleCode: string
-  isCommercial: 0 | 1
-  [field: string]: unknown
-}
 
 export function isValidPhone(value: unknown): value is string {
   return typeof value === 'string' && isMobilePhone(value)
-}
-
-/** The vehicle as the server takes it again: `isCommercial` true exactly when 1. */
-export function vehicleForSave(vehicle: ShownVehicle | Vehicle): Vehicle {
-  return { ...vehicle, vehicleCode: vehicle.vehicleCode, isCommercial: Number(vehicle.isCommercial) === 1 }
-}
-
-/** Where a save is logged from: the page's log place and its tag ("[OrderInput]"). */
-export interface SaveOrigin {
-  at: string
-  tag: string
-}
-
-/** Makes `vehicle` the cache's vehicle; true once the server has it (a refusal or failure is logged). */
-export async function saveCacheVehicle(vehicle: Vehicle, origin: SaveOrigin): Promise<boolean> {
-  try {
-    const answer = await saveBookingVehicle(vehicle)
-    if (answer?.code === 0) return true
-    log('warn', origin.at, `${origin.tag} 保存车辆失败`, answer?.code, answer?.message)
-  } catch (error) {
-    log('error', origin.at, `${origin.tag} 保存车辆失败`, errorText(error))
-  }
-  return false
-}
-
-/** Saves the edited passenger at `index` of the cache; true once the server has it. */
-export async function saveCachePassenger(passenger: Passenger, index: number, origin: SaveOrigin): Promise<boolean> {
-  try {
-    const answer = await saveBookingPassengers({ passengers: [{ ...passenger, index, isEdit: true }] })
-    if (answer?.code === 0) return true
-    log('warn', origin.at, `${origin.tag} 修改旅客失败`, answer?.code, answer?.message)
-  } catch (error) {
-    log('error', origin.at, `${origin.tag} 修改旅客失败`, errorText(error))
-  }
-  return false
 }
 
 export function useBookingCache(kind: Ref<string>, phone: Ref<string>) {

@@ -8,7 +8,7 @@ import type { Passenger } from '@/types/ticket'
 import type { PagedList, PagedListState } from '@/components/paged-list/usePagedList'
 import { useUserStore } from '@/store/user'
 import { log } from '@/utils/log'
-import { categoryLabel } from '@/pages/passengers/passengerRow'
+import { categoryLabel } from '@/components/passenger-row/passengerRow'
 
 const AT = 'pages/passengersStore/useBookingPassengers'
 

@@ -2,6 +2,7 @@
 // current one, and how far the strip scrolls to centre it.
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
+import { dayKeyOf } from '@/utils/dayKey'
 
 export interface DayTab {
   /** "今天", else the Chinese weekday name ("星期一"). */
@@ -20,13 +21,6 @@ const DESIGN_WIDTH = 750
 
 /** The Chinese weekday names, Sunday first (as `getDay()` counts). */
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD" of a local date. */
-export function dayKeyOf(day: Date): string {
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
-}
 
 // Plain dates rather than a date library: the tabs are built while the page is
 // first drawn, and ten library dates cost more there than the rest of its set-up.

@@ -10,7 +10,7 @@ import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { isTransportFailure } from '@/utils/request'
 import { readTicketQuery } from '@/utils/ticketQuery'
-import { schedulesQuery, takeAhead } from './sailingsAhead'
+import { schedulesQuery, takeAhead } from '@/components/sailings/sailingsAhead'
 
 const AT = 'pages/routes/useSailingList'
 

@@ -7,7 +7,7 @@ import { useUserStore } from '@/store/user'
 import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
 import { serialLoad } from '@/utils/serialLoad'
-import { BOOKING_PHONE_KEY, type ShownVehicle } from '@/pages/orderInput/useBookingCache'
+import { BOOKING_PHONE_KEY, type ShownVehicle } from '@/components/booking-cache/bookingCache'
 import { standbyCacheAhead } from './standbyCacheAhead'
 
 const AT = 'pages/index/standby/useStandbyCache'

@@ -8,7 +8,7 @@ import { useAppStore } from '@/store/app'
 import { getPlatform } from '@/platform'
 import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
 import { ok, rawConfig, routeConfig, sailing, ticketQuery } from '../../../helpers/ticketFixtures'
-import { askFirstDayAhead, schedulesQuery, takeAhead } from '@/pages/routes/sailingsAhead'
+import { askFirstDayAhead, schedulesQuery, takeAhead } from '@/components/sailings/sailingsAhead'
 
 const user = { phone: '13800138000', userid: '5', token: 'tok-5' }
 const SAILINGS = 'pages/routes/index'

@@ -5,7 +5,7 @@ import { getBookingSchedules, type BookingSchedulesQuery } from '@/api/booking'
 import { defineAhead } from '@/utils/askAhead'
 import { readTicketQuery, type TicketQuery } from '@/utils/ticketQuery'
 import { settled } from '@/utils/wait'
-import { dayKeyOf } from './useSailingDays'
+import { dayKeyOf } from '@/utils/dayKey'
 
 export { AHEAD_FRESH_MS } from '@/utils/askAhead'
 
