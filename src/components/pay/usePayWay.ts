@@ -2,9 +2,12 @@
 // 1800 s, shared by the ticket and standby orders) when the order offers it,
 // else the first the order offers.
 import { ref } from 'vue'
+import { platform } from '@/platform'
 import type { PaymentMethod } from '@/types/ticket'
 import { getMpOpenId } from '@/api/user'
 import { OPEN_ID_KEY } from '@/store/user'
+import { errorText } from '@/utils/errorText'
+import { log } from '@/utils/log'
 import { appStorage } from '@/utils/storages'
 
 export const PAY_WAY_KEY = 'payWay'
@@ -33,6 +36,16 @@ export function usePayWay(methods: () => PaymentMethod[] | undefined) {
   }
 
   return { currentPayWay, choosePayWay, pickPayWay }
+}
+
+/** The mini-program login code for the openId exchange, or "" when the login fails (`at` names the caller in the log). */
+export async function weixinLoginCode(at: string): Promise<string> {
+  try {
+    return (await platform.auth.login({ provider: 'weixin', onlyAuthorize: true }))?.code ?? ''
+  } catch (error) {
+    log('warn', at, '[Pay] 小程序登录失败', errorText(error))
+    return ''
+  }
 }
 
 /** The remembered mini-program openId, or "" when none is held. */

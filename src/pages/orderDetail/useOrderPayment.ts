@@ -7,7 +7,7 @@ import { appRouter } from '@/router'
 import { $toast } from '@/utils/dialogs'
 import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
-import { MP_AUTH_FAILED, PAY_FAILED, openIdForCode, rememberedOpenId, usePayWay } from '@/components/pay/usePayWay'
+import { MP_AUTH_FAILED, PAY_FAILED, openIdForCode, rememberedOpenId, usePayWay, weixinLoginCode } from '@/components/pay/usePayWay'
 
 const AT = 'pages/orderDetail/useOrderPayment'
 
@@ -32,12 +32,7 @@ export function useOrderPayment(order: Ref<Order>) {
   }
 
   async function payInMiniProgram(id: number): Promise<Outcome> {
-    let code = ''
-    try {
-      code = (await platform.auth.login({ provider: 'weixin', onlyAuthorize: true }))?.code ?? ''
-    } catch (error) {
-      log('warn', AT, '[Pay] 小程序登录失败', errorText(error))
-    }
+    const code = await weixinLoginCode(AT)
     if (!code) return failed(MP_AUTH_FAILED)
     try {
       let openId = rememberedOpenId()

@@ -1,7 +1,7 @@
 // The passenger editor's form: its starting values, the document number's
 // format and check, the field rules, the record it sends and where it goes.
 import type { Passenger } from '@/types/ticket'
-import { isMobilePhone } from '@/utils/validate'
+import { phoneFieldMessage } from '@/utils/validate'
 
 /** The form: a Passenger whose chosen values may still be texts ("1") while edited. */
 export interface PassengerForm {
@@ -69,11 +69,8 @@ export function checkField(form: PassengerForm, field: FieldName, phoneOptional:
       return validateIdCard(form.passengerIdCard, form.passengerCardType) ? '' : '证件号码格式错误'
     case 'passengerAttribute':
       return isEmpty(form.passengerAttribute) ? '请选择旅客类型' : ''
-    case 'passengerTel': {
-      const tel = form.passengerTel ?? ''
-      if (!tel) return phoneOptional ? '' : '请输入旅客手机号'
-      return isMobilePhone(tel) ? '' : '手机号格式错误'
-    }
+    case 'passengerTel':
+      return phoneFieldMessage(form.passengerTel ?? '', phoneOptional ? '' : '请输入旅客手机号')
   }
 }
 

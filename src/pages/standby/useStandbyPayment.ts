@@ -7,7 +7,7 @@ import type { StandbyOrder } from '@/types/ticket'
 import { $toast } from '@/utils/dialogs'
 import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
-import { MP_AUTH_FAILED, PAY_FAILED, openIdForCode, rememberedOpenId, usePayWay } from '@/components/pay/usePayWay'
+import { MP_AUTH_FAILED, PAY_FAILED, openIdForCode, rememberedOpenId, usePayWay, weixinLoginCode } from '@/components/pay/usePayWay'
 
 const AT = 'pages/standby/useStandbyPayment'
 const RELOAD_DELAY_MS = 100
@@ -29,12 +29,7 @@ function isStandbyPayWay(value: string): value is StandbyPayWay {
 export async function getWxAuth(): Promise<string> {
   const remembered = rememberedOpenId()
   if (remembered) return remembered
-  let code = ''
-  try {
-    code = (await platform.auth.login({ provider: 'weixin', onlyAuthorize: true }))?.code ?? ''
-  } catch (error) {
-    log('warn', AT, '[Pay] 小程序登录失败', errorText(error))
-  }
+  const code = await weixinLoginCode(AT)
   if (!code) throw new Error(MP_AUTH_FAILED)
   const exchanged = await openIdForCode(code, MP_AUTH_FAILED)
   if ('failure' in exchanged) throw new Error(exchanged.failure)
