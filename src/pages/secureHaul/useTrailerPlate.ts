@@ -2,7 +2,7 @@
 // tractor plate and a trailer plate of 7 each), or one free text. The
 // character rules are the plate keyboard's.
 import { computed, ref } from 'vue'
-import { cnKeyList, enKeyList, keyboardRows, numberKeyList } from '@/pages/vehiclesCode/plateKeys'
+import { cnKeyList, enKeyList, keyboardRows, numberKeyList } from '@/components/plate-keyboard/plateKeys'
 import { convertPlate, convertSpecialChars, decodePlateQuery, deleteAtCell, filterInput } from '@/utils/plateCode'
 
 export const normalKeyList = [...'1234567890ABCDEFGHJKLMNPQRSTUVWXYZ']
