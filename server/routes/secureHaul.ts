@@ -12,7 +12,7 @@ import { encodePng } from '../../scripts/png.mjs'
 import type { State, User } from '../state'
 import { keepSeededCertificationFiles } from './secureHaulCertification'
 import { isRecord } from '../ticketing'
-import type { BookingRecord, CertificationRecord } from '../../src/pages/secureHaul/api/types'
+import type { BookingRecord, CertificationRecord } from '../../src/pages/secureHaul/shared/api/types'
 import { withFileAddress, withGroupAddresses } from '../fileAddress'
 import {
   MATERIAL_FILES,

@@ -4,8 +4,8 @@ import {
   getStatusText,
   resolveBookingStatus,
   type BookingRecord,
-} from './statusResolver'
-import { readDate } from './portalDates'
+} from './shared/statusResolver'
+import { readDate } from './shared/portalDates'
 
 export interface BookingListItem {
   id: BookingRecord['id']

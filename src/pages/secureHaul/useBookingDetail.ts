@@ -14,10 +14,10 @@ import {
   withdrawSecureHaulBooking,
   type BookingMaterialFile,
   type BookingRecord,
-} from './api'
+} from './shared/api'
 import { bookingDetailAhead } from './bookingDetailAhead'
 import { bookingActions, buildBookingDetailView, statusView, type BookingDetailView } from './bookingDetailView'
-import { hasPictureEnding, openRemoteDocument } from './utils/fileDownload'
+import { hasPictureEnding, openRemoteDocument } from './shared/files/fileDownload'
 
 const AT = 'pages/secureHaul/useBookingDetail'
 

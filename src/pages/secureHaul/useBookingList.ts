@@ -6,7 +6,7 @@ import { appRouter } from '@/router'
 import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
-import { getSecureHaulBookingList, type BookingRecord } from './api'
+import { getSecureHaulBookingList, type BookingRecord } from './shared/api'
 import { mapBookingItem } from './bookingListItem'
 // a tap on a card asks for its booking at once, while the detail's code loads
 import './bookingDetailAhead'
@@ -20,7 +20,7 @@ import {
   resolveBookingStatus,
   STATUS_TABS,
   type StatusTabKey,
-} from './statusResolver'
+} from './shared/statusResolver'
 
 const AT = 'pages/secureHaul/useBookingList'
 

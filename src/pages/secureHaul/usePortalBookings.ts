@@ -1,8 +1,8 @@
 // The booking tabs of the portal home: the first page of each tab with its own
 // paging anchor, one load at a time.
 import { reactive, ref } from 'vue'
-import { getSecureHaulBookingList, type BookingRecord } from './api'
-import { formatRequestTime, getStatusTabKey, STATUS_TABS, type StatusTabKey } from './statusResolver'
+import { getSecureHaulBookingList, type BookingRecord } from './shared/api'
+import { formatRequestTime, getStatusTabKey, STATUS_TABS, type StatusTabKey } from './shared/statusResolver'
 import { mapBookingItem, type BookingListItem } from './portalBookings'
 import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'

@@ -7,7 +7,7 @@ import { appStorage } from '@/utils/storages'
 import { isTrailerPlate } from '@/utils/plateCode'
 import { log } from '@/utils/log'
 import { isRecord, scalarText } from '@/utils/values'
-import type { BookingRecord } from '../api/types'
+import type { BookingRecord } from '../shared/api/types'
 import {
   BOOKING_DRAFT_TTL_SECONDS,
   BOOKING_MATERIAL_ALIASES,

@@ -2,7 +2,7 @@
 // and its per-user draft that lives three days. The store only logs; it makes
 // no server call and shows no message.
 import { defineStore } from 'pinia'
-import type { CertificationStatus } from '../certificationOutcome'
+import type { CertificationStatus } from '../shared/certificationOutcome'
 import {
   CERTIFICATION_FLOWS,
   CERT_DRAFT_KEY_BASE,

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
-import type { BookingRecord } from '@/pages/secureHaul/api'
+import type { BookingRecord } from '@/pages/secureHaul/shared/api'
 import { bookingActions, buildBookingDetailView, statusView } from '@/pages/secureHaul/bookingDetailView'
 import { loadingManager } from '@/utils/loadingManager'
 import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer, FakeRequest } from '@/platform/fake/network'
-import type { BookingRecord } from '@/pages/secureHaul/api'
+import type { BookingRecord } from '@/pages/secureHaul/shared/api'
 import { mapBookingItem } from '@/pages/secureHaul/bookingListItem'
 import { useBookingList } from '@/pages/secureHaul/useBookingList'
 import { freshApiPlatform } from '../../../helpers/api'

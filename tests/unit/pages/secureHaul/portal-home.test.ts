@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer, FakeRequest } from '@/platform/fake/network'
 import { appRouter } from '@/router'
-import type { BookingRecord, CertificationRecord } from '@/pages/secureHaul/api'
+import type { BookingRecord, CertificationRecord } from '@/pages/secureHaul/shared/api'
 import { openPage, routes, settle, startApp, tap, toastTitles } from '../../../helpers/app'
 import { ok } from '../../../helpers/ticketFixtures'
 

@@ -11,7 +11,7 @@ import {
   getVehicleTypes,
   searchUnCodes,
   type UnCodeDetail,
-} from '../../api'
+} from '../../shared/api'
 import type { ApiEnvelope } from '@/api/types'
 import { BOOKING_QUERY_LIMITS, type BookingFormState } from '../bookingRecords'
 

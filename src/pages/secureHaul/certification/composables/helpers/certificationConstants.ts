@@ -2,7 +2,7 @@
 // Everything is frozen and created once; the store copies the defaults.
 import { AUTH_LETTER_TEMPLATE_URL } from '@/config'
 import { SECURE_HAUL_KEYS } from '@/utils/secureHaulKeys'
-import type { UploadFileInfo } from '../../../utils/useSecureHaulUploader'
+import type { UploadFileInfo } from '../../../shared/files/useSecureHaulUploader'
 
 export type CertificationFlow = 'personal' | 'legal' | 'agent'
 export type IdSide = 'front' | 'back'

@@ -6,8 +6,8 @@ import {
   formatCertificationDate,
   isExpiringSoon,
   normalizeCertificationStatusValue,
-} from '@/pages/secureHaul/certificationOutcome'
-import type { CertificationRecord } from '@/pages/secureHaul/api'
+} from '@/pages/secureHaul/shared/certificationOutcome'
+import type { CertificationRecord } from '@/pages/secureHaul/shared/api'
 
 const DAY = 86_400_000
 const inDays = (days: number) => Date.now() + days * DAY

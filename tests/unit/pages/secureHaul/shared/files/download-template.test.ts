@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import { downloadTemplate } from '@/pages/secureHaul/utils/downloadTemplate'
+import { downloadTemplate } from '@/pages/secureHaul/shared/files/downloadTemplate'
 import { loadingManager } from '@/utils/loadingManager'
-import { freshApiPlatform } from '../../../../helpers/api'
-import { toastTitles } from '../../../../helpers/app'
+import { freshApiPlatform } from '../../../../../helpers/api'
+import { toastTitles } from '../../../../../helpers/app'
 
 let fake: FakePlatform
 

@@ -10,7 +10,7 @@ import { log } from '@/utils/log'
 import { permissionHelper } from '@/utils/permission'
 import { chooseFile, filePickerEntry, FILE_PICK_CANCELLED, FILE_PICKED } from '@/utils/filePicker'
 
-const AT = 'pages/secureHaul/utils/useSecureHaulUploader'
+const AT = 'pages/secureHaul/shared/files/useSecureHaulUploader'
 
 export interface UploadFileInfo {
   name: string

@@ -13,7 +13,7 @@ import {
   statusMatchesText,
   STATUS_DEFINITIONS,
   type BookingRecord,
-} from '@/pages/secureHaul/statusResolver'
+} from '@/pages/secureHaul/shared/statusResolver'
 
 describe('resolving a booking', () => {
   it.each<[string, BookingRecord, string | undefined, string]>([

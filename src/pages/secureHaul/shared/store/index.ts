@@ -7,7 +7,7 @@ import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { wait } from '@/utils/wait'
 
-const AT = 'pages/secureHaul/secureHaulStore/index'
+const AT = 'pages/secureHaul/shared/store/index'
 
 export const CONFIG_FRESH_MS = 300000
 const LOAD_CHECK_MS = 100

@@ -7,7 +7,7 @@ import type { BookingRecord } from './api/types'
 
 export type { BookingRecord }
 
-const AT = 'pages/secureHaul/statusResolver'
+const AT = 'pages/secureHaul/shared/statusResolver'
 
 export type BookingStatusKey =
   | 'pending'

@@ -6,7 +6,7 @@ import { loadingManager } from '@/utils/loadingManager'
 import { log } from '@/utils/log'
 import { DOWNLOAD_FAILED, downloadToTemp, hasPictureEnding, openWithMenu } from './fileDownload'
 
-const AT = 'pages/secureHaul/utils/downloadTemplate'
+const AT = 'pages/secureHaul/shared/files/downloadTemplate'
 const TAG = '[下载模板]'
 
 /**

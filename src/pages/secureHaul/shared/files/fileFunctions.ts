@@ -1,7 +1,7 @@
 // File names, types and checks shared by the wizard's tiles, its submission and
 // the booking form's checks. Plain functions without state.
 import { platform } from '@/platform'
-import type { UploadFileInfo } from './certificationConstants'
+import type { UploadFileInfo } from './useSecureHaulUploader'
 
 const NO_NAME = '已选择文件'
 

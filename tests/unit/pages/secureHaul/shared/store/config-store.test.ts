@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import { resetSecureHaulConfigStore, secureHaulConfigStore as store } from '@/pages/secureHaul/secureHaulStore'
-import { freshApiPlatform } from '../../../../helpers/api'
+import { resetSecureHaulConfigStore, secureHaulConfigStore as store } from '@/pages/secureHaul/shared/store'
+import { freshApiPlatform } from '../../../../../helpers/api'
 
 const CONFIG_PATH = '/api/app-api/securehaul/config/get'
 let fake: FakePlatform

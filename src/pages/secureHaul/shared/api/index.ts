@@ -22,7 +22,7 @@ import type {
 
 export type * from './types'
 
-const AT = 'pages/secureHaul/api/index'
+const AT = 'pages/secureHaul/shared/api/index'
 
 export const SECURE_HAUL_API_BASE = '/app-api/securehaul'
 export const CERT_CACHE_SECONDS = 30

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer, FakeAnswerSource } from '@/platform/fake/network'
-import { isAllowedFileType, shortenFileName, useSecureHaulUploader } from '@/pages/secureHaul/utils/useSecureHaulUploader'
+import { isAllowedFileType, shortenFileName, useSecureHaulUploader } from '@/pages/secureHaul/shared/files/useSecureHaulUploader'
 import { loadingManager } from '@/utils/loadingManager'
-import { freshApiPlatform } from '../../../../helpers/api'
-import { toastTitles } from '../../../../helpers/app'
+import { freshApiPlatform } from '../../../../../helpers/api'
+import { toastTitles } from '../../../../../helpers/app'
 
 let fake: FakePlatform
 
