@@ -7,7 +7,7 @@ import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { recognizeSecureHaulOcr, type OcrType } from '../../shared/api'
-import type { useBookingStore } from '../../secureHaulStore/bookingStore'
+import type { useBookingStore } from '../bookingStore'
 import type { BookingFormState, UploadFileInfo } from '../bookingRecords'
 import type { StaffPart } from './useBookingFavorites'
 

@@ -6,7 +6,7 @@ import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 import { getCommonDrivers, getCommonEscorts, getCommonVehicles } from '../../shared/api'
-import type { useBookingStore } from '../../secureHaulStore/bookingStore'
+import type { useBookingStore } from '../bookingStore'
 import { BOOKING_MATERIAL_ALIASES, type BookingFormState, type BookingId, type UploadFileInfo } from '../bookingRecords'
 import type { ErrorBag } from './useBookingOptions'
 

@@ -5,7 +5,7 @@ import { useUserStore } from '@/store/user'
 import type { useSecureHaulUploader } from '../../shared/files/useSecureHaulUploader'
 import { scalarText } from '@/utils/values'
 import { secureHaulConfigStore } from '../../shared/store'
-import { useCertificationStore } from '../../secureHaulStore/certificationStore'
+import { useCertificationStore } from '../certificationStore'
 import { useIdentityStepState, useMaterialsStepState } from './useIdentityStepState'
 import { isValidPhone } from '../../shared/files/fileFunctions'
 import {

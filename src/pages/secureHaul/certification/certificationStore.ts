@@ -17,13 +17,13 @@ import {
   type IdentityFieldKey,
   type IdSide,
   type UploadFileInfo,
-} from '../certification/composables/helpers/certificationConstants'
+} from './composables/helpers/certificationConstants'
 import { useUserStore } from '@/store/user'
 import { appStorage } from '@/utils/storages'
 import { log } from '@/utils/log'
 import { isRecord, scalarText } from '@/utils/values'
 
-const AT = 'pages/secureHaul/secureHaulStore/certificationStore'
+const AT = 'pages/secureHaul/certification/certificationStore'
 
 export type PerFlow<T> = Record<CertificationFlow, T>
 export type SidePair<T> = Record<IdSide, T>

@@ -26,9 +26,9 @@ import {
   type BookingUploadKey,
   type DocumentPart,
   type UploadFileInfo,
-} from '../booking/bookingRecords'
+} from './bookingRecords'
 
-const AT = 'pages/secureHaul/secureHaulStore/bookingStore'
+const AT = 'pages/secureHaul/booking/bookingStore'
 const TAG = '[BookingStore]'
 export const RESET_GUARD_MS = 1000
 

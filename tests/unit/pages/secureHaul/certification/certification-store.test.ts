@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useUserStore } from '@/store/user'
-import { useCertificationStore } from '@/pages/secureHaul/secureHaulStore/certificationStore'
+import { useCertificationStore } from '@/pages/secureHaul/certification/certificationStore'
 
 const KEY = 'secureHaulCertificationDraft_U'
 const FILE = (url: string) => ({ name: 'a.jpg', url, size: 10 })
