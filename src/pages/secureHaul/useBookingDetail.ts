@@ -15,7 +15,7 @@ import {
   type BookingMaterialFile,
   type BookingRecord,
 } from './shared/api'
-import { bookingDetailAhead } from './bookingDetailAhead'
+import { bookingDetailAhead } from './shared/bookingDetailAhead'
 import { bookingActions, buildBookingDetailView, statusView, type BookingDetailView } from './bookingDetailView'
 import { hasPictureEnding, openRemoteDocument } from './shared/files/fileDownload'
 

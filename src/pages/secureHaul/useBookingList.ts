@@ -9,8 +9,8 @@ import { isRecord } from '@/utils/values'
 import { getSecureHaulBookingList, type BookingRecord } from './shared/api'
 import { mapBookingItem } from './bookingListItem'
 // a tap on a card asks for its booking at once, while the detail's code loads
-import './bookingDetailAhead'
-import type { BookingListItem } from './portalBookings'
+import './shared/bookingDetailAhead'
+import type { BookingListItem } from './shared/portalBookings'
 import {
   extractListItems,
   formatRequestTime,

@@ -3,7 +3,7 @@
 import { reactive, ref } from 'vue'
 import { getSecureHaulBookingList, type BookingRecord } from './shared/api'
 import { formatRequestTime, getStatusTabKey, STATUS_TABS, type StatusTabKey } from './shared/statusResolver'
-import { mapBookingItem, type BookingListItem } from './portalBookings'
+import { mapBookingItem, type BookingListItem } from './shared/portalBookings'
 import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'

@@ -11,7 +11,7 @@ import { PORTAL_PAGES, getScopedStorageKey, openPortalPage } from './portalSuppo
 import { usePortalCertification } from './usePortalCertification'
 import { usePortalBookings } from './usePortalBookings'
 import type { CertificationOutcome } from './shared/certificationOutcome'
-import type { BookingListItem } from './portalBookings'
+import type { BookingListItem } from './shared/portalBookings'
 import { $toast } from '@/utils/dialogs'
 import { appStorage } from '@/utils/storages'
 import { SECURE_HAUL_KEYS } from '@/utils/secureHaulKeys'

@@ -5,7 +5,7 @@
 // which ready its code as soon as they show rows.
 import { registerPageAhead } from '@/router/pageAheads'
 import { defineAhead } from '@/utils/askAhead'
-import { getSecureHaulBookingDetail } from './shared/api'
+import { getSecureHaulBookingDetail } from './api'
 
 export const BOOKING_DETAIL_PAGE = '/pages/secureHaul/bookingDetail'
 

@@ -4,8 +4,8 @@ import {
   getStatusText,
   resolveBookingStatus,
   type BookingRecord,
-} from './shared/statusResolver'
-import { readDate } from './shared/portalDates'
+} from './statusResolver'
+import { readDate } from './portalDates'
 
 export interface BookingListItem {
   id: BookingRecord['id']
