@@ -16,25 +16,14 @@ import {
   type BookingRecord,
 } from './shared/api'
 import { bookingDetailAhead } from './shared/bookingDetailAhead'
+import { DETAIL_LOAD_FAILED, answerText } from './shared/bookingDetailPage'
 import { bookingActions, buildBookingDetailView, statusView, type BookingDetailView } from './bookingDetailView'
 import { hasPictureEnding, openRemoteDocument } from './shared/files/fileDownload'
 
 const AT = 'pages/secureHaul/useBookingDetail'
 
-export const DETAIL_LOAD_FAILED = '获取预约详情失败'
 export const BOOKING_FORM_PATH = '/pages/secureHaul/booking'
 export const RELOAD_AFTER_ACTION_MS = 1500
-
-/** The answer's msg, else its message, else the fallback. */
-export function answerText(answer: unknown, fallback: string): string {
-  if (isRecord(answer)) {
-    for (const field of ['msg', 'message']) {
-      const text = answer[field]
-      if (typeof text === 'string' && text !== '') return text
-    }
-  }
-  return fallback
-}
 
 function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback

@@ -10,6 +10,7 @@ import { getSecureHaulBookingList, type BookingRecord } from './shared/api'
 import { mapBookingItem } from './bookingListItem'
 // a tap on a card asks for its booking at once, while the detail's code loads
 import './shared/bookingDetailAhead'
+import { BOOKING_DETAIL_PATH } from './shared/bookingDetailPage'
 import type { BookingListItem } from './shared/portalBookings'
 import {
   extractListItems,
@@ -26,7 +27,6 @@ const AT = 'pages/secureHaul/useBookingList'
 
 export const BOOKING_LIST_PAGE_SIZE = 20
 export const BOOKING_LIST_FAILED = '获取预约列表失败'
-export const BOOKING_DETAIL_PATH = '/pages/secureHaul/bookingDetail'
 
 function anchorOf(data: unknown): string {
   if (!isRecord(data)) return ''
