@@ -14,13 +14,13 @@ import {
   withdrawSecureHaulBooking,
   type BookingMaterialFile,
   type BookingRecord,
-} from './shared/api'
-import { bookingDetailAhead } from './shared/bookingDetailAhead'
-import { DETAIL_LOAD_FAILED, answerText } from './shared/bookingDetailPage'
+} from '../shared/api'
+import { bookingDetailAhead } from '../shared/bookingDetailAhead'
+import { DETAIL_LOAD_FAILED, answerText } from '../shared/bookingDetailPage'
 import { bookingActions, buildBookingDetailView, statusView, type BookingDetailView } from './bookingDetailView'
-import { hasPictureEnding, openRemoteDocument } from './shared/files/fileDownload'
+import { hasPictureEnding, openRemoteDocument } from '../shared/files/fileDownload'
 
-const AT = 'pages/secureHaul/useBookingDetail'
+const AT = 'pages/secureHaul/bookingDetail/useBookingDetail'
 
 export const BOOKING_FORM_PATH = '/pages/secureHaul/booking'
 export const RELOAD_AFTER_ACTION_MS = 1500

@@ -7,7 +7,7 @@ import { log } from '@/utils/log'
 import { scopedKey } from '@/utils/secureHaulKeys'
 import { scalarText } from '@/utils/values'
 
-const AT = 'pages/secureHaul/portalSupport'
+const AT = 'pages/secureHaul/home/portalSupport'
 
 export const PORTAL_PAGES = {
   certification: '/pages/secureHaul/certification/index',

@@ -3,13 +3,13 @@
 // that fails is no answer about the certification: it changes no outcome and
 // is kept with its reason, so the page can say so instead of a false banner.
 import { computed, ref, shallowRef } from 'vue'
-import { clearSecureHaulCertCache, getSecureHaulCertification, type CertificationRecord } from './shared/api'
+import { clearSecureHaulCertCache, getSecureHaulCertification, type CertificationRecord } from '../shared/api'
 import {
   buildCertificationBanner,
   determineCertificationOutcome,
   isCertifiedOutcome,
   type CertificationOutcome,
-} from './shared/certificationOutcome'
+} from '../shared/certificationOutcome'
 import { PORTAL_PAGES, getCurrentUserId, getScopedStorageKey, openPortalPage } from './portalSupport'
 import { CERTIFICATION_SILENT_CODES, takePortalAhead } from './portalAhead'
 import { failureReason } from '@/utils/loadFailure'
@@ -18,7 +18,7 @@ import { SECURE_HAUL_KEYS } from '@/utils/secureHaulKeys'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 
-const AT = 'pages/secureHaul/usePortalCertification'
+const AT = 'pages/secureHaul/home/usePortalCertification'
 
 export { CERTIFICATION_SILENT_CODES }
 const NO_CERTIFICATION_CODES = [404, 1010001009]

@@ -1,6 +1,6 @@
 // The notice card of the portal home: its default, and how the newest
 // announcement (whose texts may hold HTML) becomes plain-text card content.
-import type { SecureHaulAnnouncement } from './shared/api/types'
+import type { SecureHaulAnnouncement } from '../shared/api/types'
 import { isRecord } from '@/utils/values'
 
 export interface SecureHaulNotice {

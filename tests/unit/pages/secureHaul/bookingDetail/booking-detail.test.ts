@@ -2,10 +2,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
 import type { BookingRecord } from '@/pages/secureHaul/shared/api'
-import { bookingActions, buildBookingDetailView, statusView } from '@/pages/secureHaul/bookingDetailView'
+import { bookingActions, buildBookingDetailView, statusView } from '@/pages/secureHaul/bookingDetail/bookingDetailView'
 import { loadingManager } from '@/utils/loadingManager'
-import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
-import { ok } from '../../../helpers/ticketFixtures'
+import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../../helpers/app'
+import { ok } from '../../../../helpers/ticketFixtures'
 
 // The booking form loads lazily; loading it once here keeps the resubmit test within its waits.
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import { isValidPlateFormat, keyListOf, useTrailerPlate } from '@/pages/secureHaul/useTrailerPlate'
-import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
-import { ok } from '../../../helpers/ticketFixtures'
+import { isValidPlateFormat, keyListOf, useTrailerPlate } from '@/pages/secureHaul/trailerPlate/useTrailerPlate'
+import { openPage, routes, settle, startApp, tap, toastTitles, topPageElement } from '../../../../helpers/app'
+import { ok } from '../../../../helpers/ticketFixtures'
 
 const user = { phone: '13700000006', userid: '42', token: 'tok-42' }
 const PAGE = 'pages/secureHaul/trailerPlate'

@@ -3,8 +3,8 @@ import type { FakePlatform } from '@/platform/fake'
 import type { FakeAnswer, FakeRequest } from '@/platform/fake/network'
 import { appRouter } from '@/router'
 import type { BookingRecord, CertificationRecord } from '@/pages/secureHaul/shared/api'
-import { openPage, routes, settle, startApp, tap, toastTitles } from '../../../helpers/app'
-import { ok } from '../../../helpers/ticketFixtures'
+import { openPage, routes, settle, startApp, tap, toastTitles } from '../../../../helpers/app'
+import { ok } from '../../../../helpers/ticketFixtures'
 
 // The booking form loads lazily; loading it once here keeps its test within its waits.
 beforeAll(async () => {

@@ -6,7 +6,7 @@
 import type { ApiEnvelope } from '@/api/types'
 import { useUserStore } from '@/store/user'
 import { defineAhead } from '@/utils/askAhead'
-import type { CertificationRecord } from './shared/api'
+import type { CertificationRecord } from '../shared/api'
 
 export const CERTIFICATION_SILENT_CODES = [1010001009, 404]
 
@@ -15,7 +15,7 @@ type CertificationAnswer = ApiEnvelope<CertificationRecord | null>
 // the same user's read only: keyed by the token it goes out with
 const forcedRead = defineAhead(
   (_token: string): Promise<CertificationAnswer> =>
-    import('./shared/api').then((api) =>
+    import('../shared/api').then((api) =>
       api.getSecureHaulCertification({ force: true }, { disableCache: true, silentCodes: CERTIFICATION_SILENT_CODES }),
     ),
   (token) => token,

@@ -3,22 +3,22 @@
 // live in composables of their own.
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { getSecureHaulAnnouncements } from './shared/api'
-import { secureHaulConfigStore } from './shared/store'
-import { STATUS_TABS, type StatusTabKey } from './shared/statusResolver'
+import { getSecureHaulAnnouncements } from '../shared/api'
+import { secureHaulConfigStore } from '../shared/store'
+import { STATUS_TABS, type StatusTabKey } from '../shared/statusResolver'
 import { defaultNotice, normalizeAnnouncementItems, noticeFromAnnouncement, type SecureHaulNotice } from './portalNotice'
 import { PORTAL_PAGES, getScopedStorageKey, openPortalPage } from './portalSupport'
 import { usePortalCertification } from './usePortalCertification'
 import { usePortalBookings } from './usePortalBookings'
-import type { CertificationOutcome } from './shared/certificationOutcome'
-import type { BookingListItem } from './shared/portalBookings'
+import type { CertificationOutcome } from '../shared/certificationOutcome'
+import type { BookingListItem } from '../shared/portalBookings'
 import { $toast } from '@/utils/dialogs'
 import { appStorage } from '@/utils/storages'
 import { SECURE_HAUL_KEYS } from '@/utils/secureHaulKeys'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 
-const AT = 'pages/secureHaul/usePortalHome'
+const AT = 'pages/secureHaul/home/usePortalHome'
 
 export const PORTAL_ROUTE = 'pages/secureHaul/index'
 export const PAGE_CACHE_SECONDS = 300

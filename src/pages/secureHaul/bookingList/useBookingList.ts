@@ -6,12 +6,12 @@ import { appRouter } from '@/router'
 import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
-import { getSecureHaulBookingList, type BookingRecord } from './shared/api'
+import { getSecureHaulBookingList, type BookingRecord } from '../shared/api'
 import { mapBookingItem } from './bookingListItem'
 // a tap on a card asks for its booking at once, while the detail's code loads
-import './shared/bookingDetailAhead'
-import { BOOKING_DETAIL_PATH } from './shared/bookingDetailPage'
-import type { BookingListItem } from './shared/portalBookings'
+import '../shared/bookingDetailAhead'
+import { BOOKING_DETAIL_PATH } from '../shared/bookingDetailPage'
+import type { BookingListItem } from '../shared/portalBookings'
 import {
   extractListItems,
   formatRequestTime,
@@ -21,9 +21,9 @@ import {
   resolveBookingStatus,
   STATUS_TABS,
   type StatusTabKey,
-} from './shared/statusResolver'
+} from '../shared/statusResolver'
 
-const AT = 'pages/secureHaul/useBookingList'
+const AT = 'pages/secureHaul/bookingList/useBookingList'
 
 export const BOOKING_LIST_PAGE_SIZE = 20
 export const BOOKING_LIST_FAILED = '获取预约列表失败'

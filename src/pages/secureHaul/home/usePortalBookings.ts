@@ -1,14 +1,14 @@
 // The booking tabs of the portal home: the first page of each tab with its own
 // paging anchor, one load at a time.
 import { reactive, ref } from 'vue'
-import { getSecureHaulBookingList, type BookingRecord } from './shared/api'
-import { formatRequestTime, getStatusTabKey, STATUS_TABS, type StatusTabKey } from './shared/statusResolver'
-import { mapBookingItem, type BookingListItem } from './shared/portalBookings'
+import { getSecureHaulBookingList, type BookingRecord } from '../shared/api'
+import { formatRequestTime, getStatusTabKey, STATUS_TABS, type StatusTabKey } from '../shared/statusResolver'
+import { mapBookingItem, type BookingListItem } from '../shared/portalBookings'
 import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
 
-const AT = 'pages/secureHaul/usePortalBookings'
+const AT = 'pages/secureHaul/home/usePortalBookings'
 
 export const BOOKING_PAGE_SIZE = 20
 export const BOOKING_LOAD_FAILED = '获取预约列表失败'

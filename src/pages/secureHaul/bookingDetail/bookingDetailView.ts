@@ -1,6 +1,6 @@
 // One booking as the detail page shows it, made from the server's record, and
 // what the page may offer for it.
-import { readDate } from './shared/portalDates'
+import { readDate } from '../shared/portalDates'
 import {
   BOOKING_RESUBMIT_LIMIT,
   getStatusStyleByKey,
@@ -8,8 +8,8 @@ import {
   type BookingRecord,
   type BookingStatusKey,
   type StatusStyle,
-} from './shared/statusResolver'
-import type { BookingMaterialFile } from './shared/api'
+} from '../shared/statusResolver'
+import type { BookingMaterialFile } from '../shared/api'
 
 export interface SummaryRow {
   label: string

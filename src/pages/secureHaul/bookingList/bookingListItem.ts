@@ -1,8 +1,8 @@
 // A booking as a card of the booking list: the home's card, with the list's own
 // id, number and date fallbacks and the active tab as the status hint.
-import { getStatusStyle, getStatusText, resolveBookingStatus, type BookingRecord, type StatusTabKey } from './shared/statusResolver'
-import { formatScheduleTime, mapBookingItem as mapHomeBookingItem, type BookingListItem } from './shared/portalBookings'
-import { readDate } from './shared/portalDates'
+import { getStatusStyle, getStatusText, resolveBookingStatus, type BookingRecord, type StatusTabKey } from '../shared/statusResolver'
+import { formatScheduleTime, mapBookingItem as mapHomeBookingItem, type BookingListItem } from '../shared/portalBookings'
+import { readDate } from '../shared/portalDates'
 
 export const CATEGORY_COLOR = '#0B6EEA'
 export const CATEGORY_BG = 'rgba(11,110,234,0.12)'
