@@ -20,7 +20,6 @@ import { isRecord } from '@/utils/values'
 
 const AT = 'pages/secureHaul/home/usePortalCertification'
 
-export { CERTIFICATION_SILENT_CODES }
 const NO_CERTIFICATION_CODES = [404, 1010001009]
 const INFO_SECONDS = 30
 

@@ -246,5 +246,3 @@ export function useBookingFavorites({ store, formState, errors, isFirstClassExpl
     handleEscortCommonSwitch: (on: boolean) => store.setSaveEscortAsCommon(on),
   }
 }
-
-export type BookingFavorites = ReturnType<typeof useBookingFavorites>

@@ -362,5 +362,3 @@ export function useBookingUploads({ pickGeneralFile, uploadState, bookingStore, 
     formatFileSize,
   }
 }
-
-export type BookingUploads = ReturnType<typeof useBookingUploads>

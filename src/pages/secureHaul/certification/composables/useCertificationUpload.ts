@@ -235,5 +235,3 @@ export function useCertificationUpload(
     refreshAgentLegalConfirmed,
   }
 }
-
-export type CertificationUploadModule = ReturnType<typeof useCertificationUpload>

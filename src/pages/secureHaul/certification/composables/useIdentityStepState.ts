@@ -92,5 +92,3 @@ export function useIdentityStepState(store: CertificationStore) {
 export function useMaterialsStepState(store: CertificationStore) {
   return { faceVideoFile: toRef(store, 'faceVideoFile'), faceVerified: toRef(store, 'faceVerified') }
 }
-
-export type IdentityStepState = ReturnType<typeof useIdentityStepState>

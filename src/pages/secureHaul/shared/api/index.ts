@@ -138,10 +138,6 @@ export function applySecureHaulCertification(
   return requestClient.post(secureHaulApiUrl('/certification/apply'), application)
 }
 
-export function sendSecureHaulSmsCode(request: { mobile: string }): Promise<ApiEnvelope<unknown>> {
-  return requestClient.post(secureHaulApiUrl('/sms/send-code'), { mobile: request.mobile, type: 'booking' })
-}
-
 // ---------------------------------------------------------------- recognition
 
 export interface OcrRequest {
