@@ -2,7 +2,7 @@
 // touches the area, with the files of a seeded earlier application kept as the
 // user's own uploads; and the certification as the app reads it.
 import type { Context } from 'hono'
-import type { CertificationRecord } from '../src/pages/secureHaul/api/types'
+import type { CertificationRecord } from '../src/pages/secureHaul/shared/api/types'
 import type { AppEnv } from './context'
 import { withFileAddress } from './fileAddress'
 import { PDF, templatePicture } from './secureHaulFiles'

@@ -8,7 +8,7 @@ import { readJson } from '../body'
 import { BAD_PARAMS, fail, ok } from '../envelope'
 import { dateTimeText } from '../days'
 import { isRecord } from '../ticketing'
-import type { CertificationRecord } from '../../src/pages/secureHaul/api/types'
+import type { CertificationRecord } from '../../src/pages/secureHaul/shared/api/types'
 import { certificationView, mine } from '../secureHaulAccess'
 import { heldFile } from './secureHaulOcr'
 

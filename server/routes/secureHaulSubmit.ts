@@ -16,7 +16,7 @@ import { CARD_NUMBER_LENGTH, CODE_LENGTH, NAME_LENGTH, TEXT_LENGTH, tooLong } fr
 import { MATERIAL_BASE, MATERIAL_FILES, type SecureHaulUserSeed } from '../seed/secureHaul'
 import { schedulesSeed } from '../seed/secureHaulBooking'
 import { favoritesOf, type FavoriteLists, type FavoriteRow } from '../seed/secureHaulFavorites'
-import type { BookingRecord } from '../../src/pages/secureHaul/api/types'
+import type { BookingRecord } from '../../src/pages/secureHaul/shared/api/types'
 import type { BookingMaterialType } from '../../src/pages/secureHaul/booking/composables/useBookingUploads'
 
 export const SUBMIT_REFUSED = 1010003001

@@ -5,7 +5,7 @@ import type {
   CertificationRecord,
   SecureHaulAnnouncement,
   SecureHaulConfig,
-} from '../../src/pages/secureHaul/api/types'
+} from '../../src/pages/secureHaul/shared/api/types'
 import { dateTimeText } from '../days'
 import { editCasesOf } from './secureHaulBooking'
 import { expiredLegalApplication, rejectedAgentApplication } from './secureHaulCertification'

@@ -1,7 +1,7 @@
 // Starting data of the booking form: schedules, cargo, vehicle types, UN
 // numbers with their reference names, and the returned bookings a user edits.
-import type { BookingRecord } from '../../src/pages/secureHaul/api/types'
-import type { ScheduleOption, UnCodeDetail } from '../../src/pages/secureHaul/api'
+import type { BookingRecord } from '../../src/pages/secureHaul/shared/api/types'
+import type { ScheduleOption, UnCodeDetail } from '../../src/pages/secureHaul/shared/api'
 import { dateTimeText } from '../days'
 
 export const schedulesSeed: ScheduleOption[] = [

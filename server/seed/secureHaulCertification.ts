@@ -2,7 +2,7 @@
 // their certification records hold, and the files behind them, which the
 // stand-in keeps as that user's own uploads so that a resubmission passes.
 import { createHash } from 'node:crypto'
-import type { CertificationRecord } from '../../src/pages/secureHaul/api/types'
+import type { CertificationRecord } from '../../src/pages/secureHaul/shared/api/types'
 
 export const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
 

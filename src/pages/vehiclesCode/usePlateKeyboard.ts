@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { convertPlate, convertSpecialChars, decodePlateQuery, deleteAtCell, filterInput } from '@/utils/plateCode'
 import { PLATE_REFUSAL, isPlateNumber } from '@/utils/plateCode/plateRule'
-import { CELL_COUNT, LAST_CELL, SUFFIX_CELL, isSuffixKey, keyListFor, keyboardRows } from './plateKeys'
+import { CELL_COUNT, LAST_CELL, SUFFIX_CELL, isSuffixKey, keyListFor, keyboardRows } from '@/components/plate-keyboard/plateKeys'
 
 export const MIN_PLATE_LENGTH = 7
 export const TOO_SHORT = '车牌号至少需要7位（支持挂车、新能源等特殊车牌）'

@@ -96,7 +96,7 @@ describe('a page that loads on open', () => {
   it('asks for the booking at the tap, and once more on its first show as it always has', async () => {
     const { fake, stacks } = await appAsking(`${BOOKING_API}/booking/detail/5`, ok({ id: 5, status: 1 }))
     // the area's asks join the router's table once its code has loaded
-    await import('@/pages/secureHaul/bookingDetailAhead')
+    await import('@/pages/secureHaul/shared/bookingDetailAhead')
     await openPage(fake, '/pages/secureHaul/bookingDetail?id=5')
     await settle()
     expect(stacks).toHaveLength(2)

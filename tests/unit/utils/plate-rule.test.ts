@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { convertPlate, filterInput } from '@/utils/plateCode'
 import { isPlateNumber } from '@/utils/plateCode/plateRule'
-import { LAST_CELL, SUFFIX_CELL, keyListFor } from '@/pages/vehiclesCode/plateKeys'
+import { LAST_CELL, SUFFIX_CELL, keyListFor } from '@/components/plate-keyboard/plateKeys'
 
 /** What the keyboard page sends for these keys: filtered and converted as on "确定". */
 const sent = (keys: string[]) => convertPlate(filterInput(keys.join('')))

@@ -1,6 +1,6 @@
 // The FAQ as the app holds it: the server's flat rows, whose field names vary,
 // made into articles grouped by category, in one catalogue both pages share.
-import { readDate } from '../portalDates'
+import { readDate } from '../shared/portalDates'
 
 export interface FaqArticle {
   id: string

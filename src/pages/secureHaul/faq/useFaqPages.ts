@@ -3,8 +3,8 @@ import { ref, shallowRef } from 'vue'
 import { appRouter } from '@/router'
 import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
-import { getFaqArticle, getFaqArticles } from '../api'
-import { extractListItems, getResponseMessage, isSuccessResponse } from '../statusResolver'
+import { getFaqArticle, getFaqArticles } from '../shared/api'
+import { extractListItems, getResponseMessage, isSuccessResponse } from '../shared/statusResolver'
 import {
   FAQ_LOAD_FAILED,
   findFaqArticle,

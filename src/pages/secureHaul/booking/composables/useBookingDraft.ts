@@ -5,7 +5,7 @@
 // holds saves, so a page below never writes another page's form as its draft.
 import { watch, type WatchStopHandle } from 'vue'
 import { log } from '@/utils/log'
-import { useBookingStore } from '../../secureHaulStore/bookingStore'
+import { useBookingStore } from '../bookingStore'
 import { BOOKING_DRAFT_DEBOUNCE_MS } from '../bookingRecords'
 
 const AT = 'pages/secureHaul/booking/composables/useBookingDraft'

@@ -5,8 +5,8 @@ import { isTrailerPlate } from '@/utils/plateCode'
 import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
-import { getCommonDrivers, getCommonEscorts, getCommonVehicles } from '../../api'
-import type { useBookingStore } from '../../secureHaulStore/bookingStore'
+import { getCommonDrivers, getCommonEscorts, getCommonVehicles } from '../../shared/api'
+import type { useBookingStore } from '../bookingStore'
 import { BOOKING_MATERIAL_ALIASES, type BookingFormState, type BookingId, type UploadFileInfo } from '../bookingRecords'
 import type { ErrorBag } from './useBookingOptions'
 
@@ -246,5 +246,3 @@ export function useBookingFavorites({ store, formState, errors, isFirstClassExpl
     handleEscortCommonSwitch: (on: boolean) => store.setSaveEscortAsCommon(on),
   }
 }
-
-export type BookingFavorites = ReturnType<typeof useBookingFavorites>

@@ -11,7 +11,7 @@ import {
   getVehicleTypes,
   searchUnCodes,
   type UnCodeDetail,
-} from '../../api'
+} from '../../shared/api'
 import type { ApiEnvelope } from '@/api/types'
 import { BOOKING_QUERY_LIMITS, type BookingFormState } from '../bookingRecords'
 
@@ -31,8 +31,6 @@ export interface UnCodeGroupOption {
   goods: { name: string; useCount: number; sort: number }[]
 }
 
-export type { UnCodeDetail }
-
 /** The error bag of the page: field key to message. */
 export type ErrorBag = Record<string, string>
 
@@ -40,8 +38,6 @@ export type ErrorBag = Record<string, string>
 export interface PickerChange {
   detail: { value: unknown }
 }
-
-export const bookingFields = ['schedule', 'goodsCategory', 'goods', 'imdgCode'] as const
 
 type Item = Record<string, unknown>
 
@@ -416,5 +412,3 @@ export function useBookingOptions({ formState, errors }: { formState: BookingFor
     toggleUnCodeDropdown,
   }
 }
-
-export type BookingOptions = ReturnType<typeof useBookingOptions>

@@ -6,9 +6,9 @@ import { platform } from '@/platform'
 import { $toast } from '@/utils/dialogs'
 import { loadingManager } from '@/utils/loadingManager'
 import { log } from '@/utils/log'
-import { secureHaulConfigStore } from '../../secureHaulStore'
-import { downloadTemplate } from '../../utils/downloadTemplate'
-import { downloadToTemp, openWithMenu } from '../../utils/fileDownload'
+import { secureHaulConfigStore } from '../../shared/store'
+import { downloadTemplate } from '../../shared/files/downloadTemplate'
+import { downloadToTemp, openWithMenu } from '../../shared/files/fileDownload'
 import {
   BOOKING_MESSAGES,
   BOOKING_UPLOAD_KEYS,
@@ -362,5 +362,3 @@ export function useBookingUploads({ pickGeneralFile, uploadState, bookingStore, 
     formatFileSize,
   }
 }
-
-export type BookingUploads = ReturnType<typeof useBookingUploads>

@@ -2,7 +2,7 @@
 // failing field in the page's bag, the first also shown as a toast.
 import { computed, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { validateIdNumberLength } from '../../certification/composables/helpers/fileFunctions'
+import { validateIdNumberLength } from '../../shared/files/fileFunctions'
 import {
   BOOKING_MESSAGES,
   BOOKING_PATTERNS,

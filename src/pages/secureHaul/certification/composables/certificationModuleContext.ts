@@ -2,12 +2,12 @@
 // current subject, the derived texts and the readiness values.
 import { computed, type ComputedRef, type WritableComputedRef } from 'vue'
 import { useUserStore } from '@/store/user'
-import type { useSecureHaulUploader } from '../../utils/useSecureHaulUploader'
+import type { useSecureHaulUploader } from '../../shared/files/useSecureHaulUploader'
 import { scalarText } from '@/utils/values'
-import { secureHaulConfigStore } from '../../secureHaulStore'
-import { useCertificationStore } from '../../secureHaulStore/certificationStore'
+import { secureHaulConfigStore } from '../../shared/store'
+import { useCertificationStore } from '../certificationStore'
 import { useIdentityStepState, useMaterialsStepState } from './useIdentityStepState'
-import { isValidPhone } from './helpers/fileFunctions'
+import { isValidPhone } from '../../shared/files/fileFunctions'
 import {
   FLOW_COPY,
   extraFieldSchema,

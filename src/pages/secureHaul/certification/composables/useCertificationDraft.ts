@@ -1,8 +1,8 @@
 // The marker that an application waits for review: a short-lived snapshot of
 // the server's answer under the user's key, which sends the wizard to the
 // review page until that page has been seen.
-import type { CertificationRecord } from '../../api/types'
-import type { CertificationStatus } from '../../certificationOutcome'
+import type { CertificationRecord } from '../../shared/api/types'
+import type { CertificationStatus } from '../../shared/certificationOutcome'
 import { appStorage } from '@/utils/storages'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'

@@ -6,7 +6,7 @@ import { log } from '@/utils/log'
 import { wait } from '@/utils/wait'
 import type { CertificationModuleContext } from './certificationModuleContext'
 import { extractOcrField, failureText, recognizeDocument, type OcrPayload } from './useOcr'
-import { certToast, validateIdNumberLength } from './helpers/fileFunctions'
+import { certToast, validateIdNumberLength } from '../../shared/files/fileFunctions'
 import { LONG_TERM_VALIDITY_TEXT, type CertificationFlow, type IdSide } from './helpers/certificationConstants'
 import { hasLongTermWording, idDateFormatHint, isValidIdDate, normalizeIdValidityDate } from './helpers/validityDates'
 

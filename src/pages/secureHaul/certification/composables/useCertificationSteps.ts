@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import type { CertificationModuleContext } from './certificationModuleContext'
 import type { CertificationOcrModule } from './useCertificationOcr'
-import { certToast, isValidPhone } from './helpers/fileFunctions'
+import { certToast, isValidPhone } from '../../shared/files/fileFunctions'
 import type { CertificationFlow, ContactFieldRow } from './helpers/certificationConstants'
 
 const PHONE_KEYS: ReadonlyArray<[CertificationFlow, string]> = [

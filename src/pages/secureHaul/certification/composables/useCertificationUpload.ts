@@ -3,7 +3,7 @@
 import type { CertificationModuleContext } from './certificationModuleContext'
 import type { CertificationOcrModule } from './useCertificationOcr'
 import { failureText, recognizeDocument } from './useOcr'
-import { askReuploadOrRemove, certToast, createUploadInfo, validateFile } from './helpers/fileFunctions'
+import { askReuploadOrRemove, certToast, createUploadInfo, validateFile } from '../../shared/files/fileFunctions'
 import { uploadSchema, type IdSide, type UploadFileInfo } from './helpers/certificationConstants'
 import type { CertificationUploader, TemplateDownloader } from './certificationModuleContext'
 import { log } from '@/utils/log'
@@ -235,5 +235,3 @@ export function useCertificationUpload(
     refreshAgentLegalConfirmed,
   }
 }
-
-export type CertificationUploadModule = ReturnType<typeof useCertificationUpload>

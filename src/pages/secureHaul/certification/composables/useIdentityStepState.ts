@@ -1,7 +1,7 @@
 // Views of the current subject over the store's per-subject maps, and whether
 // the identity and materials steps may be left.
 import { computed, shallowRef, toRef } from 'vue'
-import type { useCertificationStore } from '../../secureHaulStore/certificationStore'
+import type { useCertificationStore } from '../certificationStore'
 
 type CertificationStore = ReturnType<typeof useCertificationStore>
 
@@ -92,5 +92,3 @@ export function useIdentityStepState(store: CertificationStore) {
 export function useMaterialsStepState(store: CertificationStore) {
   return { faceVideoFile: toRef(store, 'faceVideoFile'), faceVerified: toRef(store, 'faceVerified') }
 }
-
-export type IdentityStepState = ReturnType<typeof useIdentityStepState>

@@ -1,6 +1,6 @@
 // Calling the recognition and reading its loose payload: fields are found by
 // lists of alternative keys, by a canonical form of keys and labels, at any depth.
-import { recognizeSecureHaulOcr } from '../../api'
+import { recognizeSecureHaulOcr } from '../../shared/api'
 import { OCR_FAILED_MESSAGE } from './helpers/certificationConstants'
 
 export type CertificationOcrType = 'idCardFront' | 'idCardBack' | 'businessLicense'

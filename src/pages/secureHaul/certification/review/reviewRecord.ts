@@ -1,8 +1,8 @@
 // What the review page makes of the server's certification record: its status
 // by the page's own rules, the subject, and the rows of each section.
-import type { CertificationRecord } from '../../api/types'
-import { CERTIFICATION_STATUS_WORDS, type CertificationStatus } from '../../certificationOutcome'
-import { readDate } from '../../portalDates'
+import type { CertificationRecord } from '../../shared/api/types'
+import { CERTIFICATION_STATUS_WORDS, type CertificationStatus } from '../../shared/certificationOutcome'
+import { readDate } from '../../shared/portalDates'
 import { isRecord } from '@/utils/values'
 import type { CertificationFlow } from '../composables/helpers/certificationConstants'
 

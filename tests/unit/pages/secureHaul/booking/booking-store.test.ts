@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import type { BookingRecord } from '@/pages/secureHaul/api'
-import { useBookingStore } from '@/pages/secureHaul/secureHaulStore/bookingStore'
+import type { BookingRecord } from '@/pages/secureHaul/shared/api'
+import { useBookingStore } from '@/pages/secureHaul/booking/bookingStore'
 import { BOOKING_DRAFT_TTL_SECONDS, BOOKING_MESSAGES, BOOKING_UPLOAD_KEYS } from '@/pages/secureHaul/booking/bookingRecords'
 import { freshApiPlatform } from '../../../../helpers/api'
 

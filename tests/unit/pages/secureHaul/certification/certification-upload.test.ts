@@ -6,7 +6,7 @@ import {
   validateFile,
   validateIdNumberLength,
   validatePhoneNumber,
-} from '@/pages/secureHaul/certification/composables/helpers/fileFunctions'
+} from '@/pages/secureHaul/shared/files/fileFunctions'
 import { OCR_PATH, certificationModules, picture } from './certificationModules'
 
 afterEach(() => {

@@ -2,7 +2,7 @@
 // Everything is frozen and created once; the store copies the defaults.
 import { AUTH_LETTER_TEMPLATE_URL } from '@/config'
 import { SECURE_HAUL_KEYS } from '@/utils/secureHaulKeys'
-import type { UploadFileInfo } from '../../../utils/useSecureHaulUploader'
+import type { UploadFileInfo } from '../../../shared/files/useSecureHaulUploader'
 
 export type CertificationFlow = 'personal' | 'legal' | 'agent'
 export type IdSide = 'front' | 'back'
@@ -256,8 +256,6 @@ export const extraFieldSchema: Readonly<Record<CertificationFlow, readonly Conta
   agent: [],
 })
 
-export const agentInfoSections: readonly never[] = deepFreeze([])
-
 export type AgentLegalFieldKey = 'legalName' | 'legalIdNo' | 'legalAddress' | 'legalPhone'
 
 export const agentLegalFields: readonly FieldRow<AgentLegalFieldKey>[] = deepFreeze([
@@ -357,4 +355,3 @@ export const LONG_TERM_VALIDITY_TEXT = '长期有效'
 export const LONG_TERM_DATE = '9999-12-31'
 export const LONG_TERM_DATE_ALT = '2099-12-31'
 export const LONG_TERM_WORD = '长期'
-export { AUTH_LETTER_TEMPLATE_URL }
