@@ -81,13 +81,13 @@ function codeOf(file: string, text: string): string {
 }
 
 /** What a file names, as written: the scanner skips comments and strings. */
-export function importSpecifiers(file: string, text: string): string[] {
+export function importedPaths(file: string, text: string): string[] {
   return ts.preProcessFile(codeOf(file, text), true, true).importedFiles.map((entry) => entry.fileName)
 }
 
-/** The file of the tree that a specifier names, or null (a package, a stylesheet, a picture). */
-function resolveSpecifier(root: string, from: string, specifier: string): string | null {
-  const bare = specifier.replace(/[?#].*$/, '')
+/** The file of the tree that an import names, or null (a package, a stylesheet, a picture). */
+function resolveImport(root: string, from: string, named: string): string | null {
+  const bare = named.replace(/[?#].*$/, '')
   let base: string
   if (bare.startsWith('@/')) base = `src/${bare.slice(2)}`
   else if (bare.startsWith('./') || bare.startsWith('../')) base = relative(root, join(root, dirname(from), bare)).split(sep).join('/')
@@ -100,8 +100,8 @@ export function readImportGraph(root: string, folders: readonly string[] = FOLDE
   const graph: ImportGraph = new Map()
   for (const file of folders.flatMap((folder) => listFiles(root, folder))) {
     const targets = new Set<string>()
-    for (const specifier of importSpecifiers(file, readFileSync(join(root, file), 'utf8'))) {
-      const target = resolveSpecifier(root, file, specifier)
+    for (const named of importedPaths(file, readFileSync(join(root, file), 'utf8'))) {
+      const target = resolveImport(root, file, named)
       if (target) targets.add(target)
     }
     graph.set(file, targets)
