@@ -1,7 +1,8 @@
-// Start-up: after the privacy consent (Android), create the app from the App
-// root, install the stores, the router with its login guard, the API record,
-// the share settings and the global helpers, then mount; the platform then
-// runs the App root's launch and opens the first page.
+// Start-up: hand the lower layers their hooks; after the privacy consent
+// (Android), create the app from the App root, install the stores, the router
+// with its login guard, the API record, the share settings and the global
+// helpers, then mount; the platform then runs the App root's launch and opens
+// the first page.
 import { platform } from '@/platform'
 import { $api } from '@/api'
 import { appRouter, installLoginGuard } from '@/router'
@@ -11,11 +12,13 @@ import { $showDictLabel } from '@/store/app'
 import { resolveAssetPath } from '@/utils/assets'
 import { installDialogs } from '@/utils/dialogs'
 import { shareMixin } from '@/utils/share'
+import { installAppHooks } from './appHooks'
 import { PRIVACY_PROMPT_TEXTS } from './privacyPrompt'
 import App from './App.vue'
 
 /** Resolves true once mounted, false when the user refused the privacy terms (the app does not start). */
 export async function bootstrap(root: string | Element = '#app'): Promise<boolean> {
+  installAppHooks()
   platform.pages.configure(pagesConfig)
   // There is no visitor mode: without consent nothing of the app runs.
   if (!(await platform.privacy.ensureConsent(PRIVACY_PROMPT_TEXTS))) return false

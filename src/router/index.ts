@@ -11,45 +11,19 @@ import { flattenPages, getHomePath, normalizePath } from './flatten'
 import { pageManifest, type ManifestPage, type PageManifest } from './pages'
 import { loginGuard } from './guards/login'
 import { startPageAhead } from './pageAheads'
+import type {
+  AfterHook,
+  NavigationGuard,
+  NextFunction,
+  PathTarget,
+  Route,
+  RouteLocation,
+  RouteRecord,
+  RouterTarget,
+} from './types'
 
 export { flattenPages, getHomePath, normalizePath }
-
-export interface RouteRecord {
-  path: string
-  aliasPath?: string
-  name?: string
-  type?: 'home'
-  redirect?: { path: string }
-}
-
-export interface Route {
-  /** Page path with a leading "/". */
-  path: string
-  query: PageQuery
-  name?: string
-  aliasPath?: string
-}
-
-/** What a guard may pass to next(): a path text or a route record with further fields. */
-export type RouteLocation = string | ({ path: string; query?: Record<string, unknown> } & Record<string, unknown>)
-export type NextFunction = (to?: RouteLocation | false) => void
-export type NavigationGuard = (to: Route, from: Route, next: NextFunction) => unknown
-export type AfterHook = (to: Route, from: Route) => void
-
-/** A navigation target: an address (url, optional query) or a route record (path, optional query). */
-export type RouterTarget = (
-  | { url: string; query?: Record<string, unknown> }
-  | { path: string; query?: Record<string, unknown> }
-) &
-  Record<string, unknown>
-
-/** The route after sign-in, carried as JSON text in the login page's `redirect`. */
-export interface RedirectTarget {
-  path: string
-  query?: Record<string, string>
-}
-
-export type PathTarget = string | ({ path?: string; query?: Record<string, unknown> } & Record<string, unknown>)
+export type * from './types'
 
 export interface AppRouter {
   readonly routes: RouteRecord[]

@@ -1,9 +1,9 @@
 // The paged lists of the app: page 1 replaces the rows, later pages append,
 // and a page shorter than the page size ends the list.
 import { ref, shallowRef, type Ref } from 'vue'
+import { PAGE_SIZE } from '@/utils/paging'
 
-/** The app's one page size for paged lists. */
-export const PAGE_SIZE = 10
+export { PAGE_SIZE }
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error'
 

@@ -2,7 +2,7 @@
 // that opens it while its code loads; the list's first load takes that answer.
 import { getUserVehicles, type VehicleListType } from '@/api/vehicles'
 
-import { PAGE_SIZE } from '@/components/paged-list/usePagedList'
+import { PAGE_SIZE } from '@/utils/paging'
 import { defineAhead } from '@/utils/askAhead'
 
 export interface VehicleListAsk {

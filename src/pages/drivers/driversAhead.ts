@@ -1,7 +1,7 @@
 // The first page of drivers, asked for at the tap that opens the list while
 // its code loads; the list's first load takes that answer.
 import { getDrives } from '@/api/drivers'
-import { PAGE_SIZE } from '@/components/paged-list/usePagedList'
+import { PAGE_SIZE } from '@/utils/paging'
 import { defineAhead } from '@/utils/askAhead'
 
 export const driversAhead = defineAhead(getDrives, ({ page, size }) => `${page}/${size}`)

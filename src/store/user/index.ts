@@ -16,7 +16,6 @@ import {
   type SmsLoginRequest,
   type UserInfo,
 } from '@/api/user'
-import { appRouter } from '@/router'
 import { appStorage } from '@/utils/storages'
 import { SIGN_OUT_KEY_BASES } from '@/utils/secureHaulKeys'
 import { log } from '@/utils/log'
@@ -59,6 +58,25 @@ export interface LogoutOptions {
   redirect?: string | null
   /** A local sign-out (no server call) that ends on the login page. */
   toLogin?: boolean
+}
+
+/** Where a sign-out ends; handed over at start-up, as the router sits above the stores. */
+export interface SignOutNavigation {
+  /** The login page, with the `redirect` it hands on after sign-in. */
+  toLogin(redirect: string): Promise<void>
+  /** The home tab. */
+  toHome(): Promise<void>
+}
+
+let signOutNavigation: SignOutNavigation | null = null
+
+export function configureSignOutNavigation(navigation: SignOutNavigation): void {
+  signOutNavigation = navigation
+}
+
+function navigation(): SignOutNavigation {
+  if (!signOutNavigation) throw new Error('sign-out navigation used before configureSignOutNavigation')
+  return signOutNavigation
 }
 
 const readStored = (key: string) => appStorage.get(key)
@@ -201,9 +219,9 @@ export const useUserStore = defineStore('app-user', {
       if (!toLogin) await userLogout()
       this.clearInfo()
       if (toLogin) {
-        await appRouter.push({ path: '/login', force: true, query: { redirect: redirect ?? '' } })
+        await navigation().toLogin(redirect ?? '')
       } else if (!silenced) {
-        await appRouter.push('/')
+        await navigation().toHome()
       }
     },
   },

@@ -7,9 +7,6 @@ import { platform } from '@/platform'
 import type { HttpMethod, UploadProgress } from '@/platform'
 import type { ApiEnvelope } from '@/api/types'
 import { getApiUrl } from '@/config'
-import { appRouter } from '@/router'
-import { useAppStore } from '@/store/app'
-import { useUserStore } from '@/store/user'
 import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { isRecord } from '@/utils/values'
@@ -32,7 +29,8 @@ export const TIMEOUT_TEXT = '请求超时，请稍后重试'
 export const UNREADABLE_ANSWER_TEXT = '服务器返回的数据无法识别，请稍后重试'
 const STATUS_FAILURE_PREFIX = '请求失败，状态码：'
 const MESSAGE_TOAST_MS = 1500
-const LOGIN_PAGE = 'pages/login/index'
+/** The login page's route, as the page stack names it. */
+export const LOGIN_PAGE = 'pages/login/index'
 const LOGOUT_PATH = '/logout'
 
 // ---------------------------------------------------------------- types
@@ -111,6 +109,21 @@ export interface RequestClientHooks {
   onTransportError(text: string, config: RequestConfig): Promise<never>
   /** The request step failed; must reject. */
   onRequestError(failure: PreparationFailure): Promise<never>
+}
+
+/**
+ * What the client takes from the layers above it (the user's session, the app's
+ * identity, the login page), handed over once at start-up: it imports none of them.
+ */
+export interface RequestSession {
+  /** The platform and version of the identifying headers, read at each request. */
+  appIdentity(): { platform: string; version: string }
+  /** The signed-in user's token, "" when signed out; read at each request. */
+  token(): string
+  /** An expired login of a signed-in user: signs out locally and opens the login page. */
+  signOutToLogin(): Promise<void>
+  /** An expired login without a user: opens the login page. */
+  openLogin(): Promise<void>
 }
 
 export interface ClientOptions {
@@ -361,6 +374,18 @@ function isZero(code: unknown): boolean {
   return code === 0 || code === '0'
 }
 
+let session: RequestSession | null = null
+
+/** Hands the client its session hooks; start-up does this before the first request. */
+export function configureRequest(hooks: RequestSession): void {
+  session = hooks
+}
+
+function currentSession(): RequestSession {
+  if (!session) throw new Error('request client used before configureRequest')
+  return session
+}
+
 function isLoginPageOpen(): boolean {
   return platform.pages.getCurrentPages().at(-1)?.route === LOGIN_PAGE
 }
@@ -370,13 +395,13 @@ function isLoginPageOpen(): boolean {
 let expiredLoginHandling: Promise<void> | null = null
 
 async function openLoginAfterExpiry(): Promise<void> {
-  const user = useUserStore()
-  if (user.token) {
-    await user.logout({ toLogin: true })
+  const hooks = currentSession()
+  if (hooks.token()) {
+    await hooks.signOutToLogin()
     return
   }
   if (isLoginPageOpen()) return
-  await appRouter.push(`/${LOGIN_PAGE}`)
+  await hooks.openLogin()
 }
 
 async function handleExpiredLogin(): Promise<void> {
@@ -406,8 +431,9 @@ async function respond(response: ClientResponse): Promise<unknown> {
 
 /** The request step: the app's headers, the token read now. */
 function addAppHeaders(config: RequestConfig): void {
-  const app = useAppStore()
-  Object.assign(config.header, appHeaders(app.getAppPlatform(), app.getAppVersion(), useUserStore().token))
+  const hooks = currentSession()
+  const identity = hooks.appIdentity()
+  Object.assign(config.header, appHeaders(identity.platform, identity.version, hooks.token()))
 }
 
 /** The app's words for a transport failure: the platform's text ("request:fail …") is no message for a traveller. */

@@ -4,7 +4,7 @@
 import { getNotifications, type NotificationItem } from '@/api/notification'
 import type { ApiEnvelope } from '@/api/types'
 import type { AnchoredPage } from '@/types/ticket'
-import { PAGE_SIZE } from '@/components/paged-list/usePagedList'
+import { PAGE_SIZE } from '@/utils/paging'
 import { useUserStore } from '@/store/user'
 import { defineAhead } from '@/utils/askAhead'
 

@@ -5,7 +5,7 @@ import { getOrderList, type Order } from '@/api/orders'
 import { getStandbyList, type StandbyOrder } from '@/api/standby'
 import type { ApiEnvelope } from '@/api/types'
 import type { AnchoredPage, AnchoredPageQuery } from '@/types/ticket'
-import { PAGE_SIZE } from '@/components/paged-list/usePagedList'
+import { PAGE_SIZE } from '@/utils/paging'
 import { useUserStore } from '@/store/user'
 import { defineAhead } from '@/utils/askAhead'
 

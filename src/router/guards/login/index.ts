@@ -5,7 +5,7 @@ import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { log } from '@/utils/log'
 import { normalizePath } from '../../flatten'
-import type { NavigationGuard, NextFunction, RedirectTarget } from '../../index'
+import type { NavigationGuard, NextFunction, RedirectTarget } from '../../types'
 
 const LOGIN_PATH = '/pages/login/index'
 const HOME_PATH = '/pages/index/home/index'

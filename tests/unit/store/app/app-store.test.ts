@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { installAppHooks } from '@/appHooks'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { DEFAULT_CUSTOMER_SERVICE_PHONE } from '@/config'
@@ -34,6 +35,7 @@ beforeEach(() => {
   fake = createFakePlatform()
   setPlatform(fake)
   setActivePinia(createPinia())
+  installAppHooks()
 })
 
 describe('building the configuration from "/config"', () => {

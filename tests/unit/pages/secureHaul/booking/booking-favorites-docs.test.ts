@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { computed, reactive, watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { installAppHooks } from '@/appHooks'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useBookingStore } from '@/pages/secureHaul/booking/bookingStore'
@@ -17,6 +18,7 @@ beforeEach(() => {
   fake = createFakePlatform()
   setPlatform(fake)
   setActivePinia(createPinia())
+  installAppHooks()
 })
 
 describe('favourite records', () => {

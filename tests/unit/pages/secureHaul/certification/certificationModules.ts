@@ -2,6 +2,7 @@
 // user, the store, recognition, steps and uploads over a scripted uploader.
 import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { installAppHooks } from '@/appHooks'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useUserStore } from '@/store/user'
@@ -21,6 +22,7 @@ export function certificationModules(options: { userId?: string; phone?: string 
   const fake: FakePlatform = createFakePlatform()
   setPlatform(fake)
   setActivePinia(createPinia())
+  installAppHooks()
   const user = useUserStore()
   user.userId = options.userId ?? 'U'
   user.phone = options.phone ?? ''
