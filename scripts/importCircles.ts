@@ -16,37 +16,6 @@ import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import ts from 'typescript'
 
-/**
- * Imports of one page folder from another that are let through until the
- * shared pieces have moved out of the page folders; emptying the list turns the
- * rule on for every file.
- */
-export const KNOWN_CROSS_PAGE_IMPORTS: readonly string[] = [
-  'src/pages/index/home/index.vue -> src/pages/routes/sailingsAhead.ts',
-  'src/pages/index/order/index.vue -> src/pages/orderDetail/openInvoice.ts',
-  'src/pages/index/order/index.vue -> src/pages/orderDetail/orderView.ts',
-  'src/pages/index/order/index.vue -> src/pages/standby/StandbyOrderRows.vue',
-  'src/pages/index/standby/index.vue -> src/pages/orderInput/BookingPassengerRows.vue',
-  'src/pages/index/standby/index.vue -> src/pages/orderInput/BookingVehicleCard.vue',
-  'src/pages/index/standby/index.vue -> src/pages/orderInput/useBookingCache.ts',
-  'src/pages/index/standby/index.vue -> src/pages/orderInput/VehicleSheetList.vue',
-  'src/pages/index/standby/useStandbyCache.ts -> src/pages/orderInput/useBookingCache.ts',
-  'src/pages/passengersImport/index.vue -> src/pages/passengers/PassengerRow.vue',
-  'src/pages/passengersStore/index.vue -> src/pages/passengers/PassengerRow.vue',
-  'src/pages/passengersStore/useBookingPassengers.ts -> src/pages/passengers/passengerRow.ts',
-  'src/pages/secureHaul/useTrailerPlate.ts -> src/pages/vehiclesCode/plateKeys.ts',
-  'src/pages/vehiclesCommon/index.vue -> src/pages/vehicles/VehicleListPage.vue',
-]
-
-/**
- * Circles of the stand-in server that are let through until its modules are
- * untied: a circle among files of one entry passes. Empty once they are.
- */
-export const KNOWN_SERVER_CIRCLES: readonly (readonly string[])[] = [
-  ['server/context.ts', 'server/faults.ts', 'server/state.ts', 'server/travellers.ts'],
-  ['server/routes/secureHaul.ts', 'server/routes/secureHaulCertification.ts'],
-]
-
 const FOLDERS = ['src', 'server']
 const EXTENSIONS = ['.ts', '.vue', '.mjs', '.js']
 const SKIPPED_FOLDERS = new Set(['node_modules', 'dist'])
@@ -195,33 +164,10 @@ export const crossPageText = ({ from, to }: CrossPageImport): string => `${from}
 export interface CheckOutcome {
   circles: string[][]
   crossPage: CrossPageImport[]
-  /** Found, and let through by the lists above. */
-  excused: { circles: string[][]; crossPage: CrossPageImport[] }
-  /** Entries of the lists above that are no longer found: they can go. */
-  stale: { circles: (readonly string[])[]; crossPage: string[] }
 }
 
-export function checkImports(
-  graph: ImportGraph,
-  known: { crossPage?: readonly string[]; circles?: readonly (readonly string[])[] } = {},
-): CheckOutcome {
-  const knownCircles = known.circles ?? []
-  const knownCrossPage = new Set(known.crossPage ?? [])
-  const coveredBy = (circle: readonly string[]) => knownCircles.find((entry) => circle.every((file) => entry.includes(file)))
-  const circles = findCircles(graph)
-  const crossPage = findCrossPageImports(graph)
-  const excusedCircles = circles.filter((circle) => coveredBy(circle))
-  const excusedCrossPage = crossPage.filter((entry) => knownCrossPage.has(crossPageText(entry)))
-  const found = new Set(crossPage.map(crossPageText))
-  return {
-    circles: circles.filter((circle) => !coveredBy(circle)),
-    crossPage: crossPage.filter((entry) => !knownCrossPage.has(crossPageText(entry))),
-    excused: { circles: excusedCircles, crossPage: excusedCrossPage },
-    stale: {
-      circles: knownCircles.filter((entry) => !excusedCircles.some((circle) => coveredBy(circle) === entry)),
-      crossPage: [...knownCrossPage].filter((entry) => !found.has(entry)),
-    },
-  }
+export function checkImports(graph: ImportGraph): CheckOutcome {
+  return { circles: findCircles(graph), crossPage: findCrossPageImports(graph) }
 }
 
 function printCircle(graph: ImportGraph, circle: readonly string[], write: (line: string) => void): void {
@@ -232,19 +178,9 @@ function printCircle(graph: ImportGraph, circle: readonly string[], write: (line
 function main(): void {
   const root = dirname(dirname(fileURLToPath(import.meta.url)))
   const graph = readImportGraph(root)
-  const outcome = checkImports(graph, { crossPage: KNOWN_CROSS_PAGE_IMPORTS, circles: KNOWN_SERVER_CIRCLES })
+  const outcome = checkImports(graph)
   const imports = [...graph.values()].reduce((sum, targets) => sum + targets.size, 0)
   console.log(`${graph.size} files, ${imports} imports`)
-  if (outcome.excused.circles.length) {
-    console.log(`server circles let through until its rework is in (${outcome.excused.circles.length}):`)
-    for (const circle of outcome.excused.circles) printCircle(graph, circle, console.log)
-  }
-  if (outcome.excused.crossPage.length) {
-    console.log(`imports between page folders let through until the moves are in (${outcome.excused.crossPage.length}):`)
-    for (const entry of outcome.excused.crossPage) console.log(`  ${crossPageText(entry)}`)
-  }
-  for (const entry of outcome.stale.circles) console.log(`no longer a circle, remove from KNOWN_SERVER_CIRCLES: ${entry.join(', ')}`)
-  for (const entry of outcome.stale.crossPage) console.log(`no longer found, remove from KNOWN_CROSS_PAGE_IMPORTS: ${entry}`)
   if (outcome.circles.length) {
     console.error(`import circles (${outcome.circles.length}):`)
     for (const circle of outcome.circles) printCircle(graph, circle, console.error)
@@ -254,8 +190,7 @@ function main(): void {
     for (const entry of outcome.crossPage) console.error(`  ${crossPageText(entry)}`)
   }
   if (outcome.circles.length || outcome.crossPage.length) process.exit(1)
-  const listed = outcome.excused.circles.length + outcome.excused.crossPage.length
-  console.log(listed ? 'no import circles or imports between page folders besides the listed ones' : 'no import circles, no imports between page folders')
+  console.log('no import circles, no imports between page folders')
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main()

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { checkImports, circlePath, findCircles, findCrossPageImports, readImportGraph } from '../../../scripts/importCircles'
+import { circlePath, findCircles, findCrossPageImports, readImportGraph } from '../../../scripts/importCircles'
 
 type Tree = Record<string, string>
 
@@ -150,31 +150,5 @@ describe('circles and imports between page folders', () => {
     const [circle] = findCircles(graph)
     expect(circle).toEqual(['src/a.ts', 'src/b.ts', 'src/c.ts', 'src/d.ts'])
     expect(circlePath(graph, circle)).toEqual(['src/a.ts', 'src/d.ts', 'src/a.ts'])
-  })
-
-  it('lets through the listed circles (and what is left of them) and page imports, fails the others, and names listed ones no longer found', () => {
-    const graph = graphOf({
-      'server/state.ts': "import type { Fault } from './faults'",
-      'server/faults.ts': "import type { State } from './state'",
-      'server/other.ts': "import './more'",
-      'server/more.ts': "import './other'",
-      'src/pages/a/index.vue': "<script setup lang=\"ts\">\nimport '@/pages/b/one'\nimport '@/pages/b/two'\n</script>",
-      'src/pages/b/one.ts': '',
-      'src/pages/b/two.ts': '',
-    })
-    const outcome = checkImports(graph, {
-      circles: [['server/context.ts', 'server/faults.ts', 'server/state.ts'], ['server/gone.ts', 'server/went.ts']],
-      crossPage: ['src/pages/a/index.vue -> src/pages/b/one.ts', 'src/pages/a/index.vue -> src/pages/b/moved.ts'],
-    })
-    expect(outcome.circles).toEqual([['server/more.ts', 'server/other.ts']])
-    expect(outcome.crossPage).toEqual([{ from: 'src/pages/a/index.vue', to: 'src/pages/b/two.ts' }])
-    expect(outcome.excused).toEqual({
-      circles: [['server/faults.ts', 'server/state.ts']],
-      crossPage: [{ from: 'src/pages/a/index.vue', to: 'src/pages/b/one.ts' }],
-    })
-    expect(outcome.stale).toEqual({
-      circles: [['server/gone.ts', 'server/went.ts']],
-      crossPage: ['src/pages/a/index.vue -> src/pages/b/moved.ts'],
-    })
   })
 })

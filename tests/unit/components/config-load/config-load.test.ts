@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { installAppHooks } from '@/appHooks'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { FakeAnswer } from '@/platform/fake/network'
@@ -18,6 +19,7 @@ beforeEach(() => {
   fake = createFakePlatform()
   setPlatform(fake)
   setActivePinia(createPinia())
+  installAppHooks()
 })
 
 describe('a screen that loads the configuration when the app has none', () => {
