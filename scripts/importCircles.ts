@@ -1,6 +1,7 @@
-// CI check of the import graph of src/ and server/: no circles, and no page
-// folder importing from another page folder (a piece two pages share lives in
-// components/ or in a shared folder of its area).
+// CI check of the import graph of src/ and server/: no circles, no page folder
+// importing from another page folder (a piece two pages share lives in
+// components/ or in a shared folder of its area), and the lower layers of src/
+// (platform, utils, api, stores) importing nothing from a layer above them.
 //
 //   npx tsx scripts/importCircles.ts
 //
@@ -161,13 +162,42 @@ export function findCrossPageImports(graph: ImportGraph): CrossPageImport[] {
 
 export const crossPageText = ({ from, to }: CrossPageImport): string => `${from} -> ${to}`
 
+/**
+ * The lower layers of src/, lowest first: a file of one may import only from its
+ * own layer or one below it. What stands above them (the router, components,
+ * pages, the start-up files) is not ranked here.
+ */
+const LAYERS = [['platform'], ['config', 'types'], ['utils'], ['api'], ['store']]
+
+function layerOf(file: string): number | null {
+  const top = /^src\/([^/.]+)/.exec(file)?.[1]
+  if (!top) return null
+  const rank = LAYERS.findIndex((names) => names.includes(top))
+  return rank === -1 ? LAYERS.length : rank
+}
+
+/** Imports of a lower layer's file from a layer above it. */
+export function findLayerBreaches(graph: ImportGraph): CrossPageImport[] {
+  const found: CrossPageImport[] = []
+  for (const [from, targets] of graph) {
+    const layer = layerOf(from)
+    if (layer === null || layer === LAYERS.length) continue
+    for (const to of targets) {
+      const above = layerOf(to)
+      if (above !== null && above > layer) found.push({ from, to })
+    }
+  }
+  return found.sort((a, b) => a.from.localeCompare(b.from) || a.to.localeCompare(b.to))
+}
+
 export interface CheckOutcome {
   circles: string[][]
   crossPage: CrossPageImport[]
+  layers: CrossPageImport[]
 }
 
 export function checkImports(graph: ImportGraph): CheckOutcome {
-  return { circles: findCircles(graph), crossPage: findCrossPageImports(graph) }
+  return { circles: findCircles(graph), crossPage: findCrossPageImports(graph), layers: findLayerBreaches(graph) }
 }
 
 function printCircle(graph: ImportGraph, circle: readonly string[], write: (line: string) => void): void {
@@ -189,8 +219,12 @@ function main(): void {
     console.error(`a page folder imports from another (${outcome.crossPage.length}); move the shared piece to components/ or a shared folder:`)
     for (const entry of outcome.crossPage) console.error(`  ${crossPageText(entry)}`)
   }
-  if (outcome.circles.length || outcome.crossPage.length) process.exit(1)
-  console.log('no import circles, no imports between page folders')
+  if (outcome.layers.length) {
+    console.error(`a lower layer imports from one above it (${outcome.layers.length}); platform < config, types < utils < api < store:`)
+    for (const entry of outcome.layers) console.error(`  ${crossPageText(entry)}`)
+  }
+  if (outcome.circles.length || outcome.crossPage.length || outcome.layers.length) process.exit(1)
+  console.log('no import circles, no imports between page folders, no lower layer importing from above')
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main()

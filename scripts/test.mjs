@@ -12,7 +12,7 @@ await main(async () => {
   await step('browser and CJK font', ensureBrowser)
   await step('lint (eslint .)', () => run(bin('eslint'), ['.']))
   await step('type-check (vue-tsc)', () => run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']))
-  await step('import circles and imports between page folders', () => run(bin('tsx'), ['scripts/importCircles.ts']))
+  await step('import circles, imports between page folders, lower layers importing from above', () => run(bin('tsx'), ['scripts/importCircles.ts']))
   await step('unit tests (vitest)', () =>
     run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(REPORTS, 'vitest.json')}`]),
   )

@@ -23,5 +23,13 @@ export function getSecureHaulApiUrl(): string {
   return setting(import.meta.env.VITE_SECURE_HAUL_API_URL) || defaultApiUrl()
 }
 
+/**
+ * The setting names as values taken at import (the app's platform is installed
+ * before any module loads). The request client calls the functions instead, so
+ * a test that swaps the platform gets its address.
+ */
+export const API_URL: string = getApiUrl()
+export const SECURE_HAUL_API_URL: string = getSecureHaulApiUrl()
+
 /** Address of the authorisation-letter template; this build sets none. */
 export const AUTH_LETTER_TEMPLATE_URL: string = setting(import.meta.env.VITE_AUTH_LETTER_TEMPLATE_URL)

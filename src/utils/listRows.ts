@@ -1,6 +1,6 @@
 // What the paged traveller lists do alike with the server: take the rows of a
 // code-0 answer, or say the load failed; and delete a row after the user confirms.
-import type { ApiEnvelope } from '@/api/types'
+import type { ApiEnvelope } from '@/utils/request/envelope'
 import type { ListPage } from '@/types/ticket'
 import { $dialog, $toast, isDialogCancel } from '@/utils/dialogs'
 import { log } from '@/utils/log'

@@ -1,6 +1,6 @@
 // A change the user confirms first: on consent it runs, then shows `done` and
 // calls `after` (reload), or shows the server's message. Declining is silent.
-import type { ApiEnvelope } from '@/api/types'
+import type { ApiEnvelope } from '@/utils/request/envelope'
 import { errorText } from '@/utils/errorText'
 import { log } from '@/utils/log'
 import { $dialog, $toast, isDialogCancel } from './index'

@@ -5,7 +5,7 @@
 // one toast and one rejection.
 import { platform } from '@/platform'
 import type { HttpMethod, UploadProgress } from '@/platform'
-import type { ApiEnvelope } from '@/api/types'
+import type { ApiEnvelope } from './envelope'
 import { getApiUrl } from '@/config'
 import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'

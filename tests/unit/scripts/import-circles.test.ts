@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { circlePath, findCircles, findCrossPageImports, readImportGraph } from '../../../scripts/importCircles'
+import { circlePath, findCircles, findCrossPageImports, findLayerBreaches, readImportGraph } from '../../../scripts/importCircles'
 
 type Tree = Record<string, string>
 
@@ -138,6 +138,27 @@ describe('circles and imports between page folders', () => {
     const graph = graphOf(tree)
     expect(findCircles(graph)).toEqual(circles)
     expect(findCrossPageImports(graph).map(({ from, to }) => `${from} -> ${to}`)).toEqual(crossPage)
+  })
+
+  it('refuses a lower layer importing from one above it, type-only imports too, and lets the layers above import each other', () => {
+    const graph = graphOf({
+      'src/utils/u.ts': "import type { E } from '@/api/e'\nimport { log } from './log'\nimport { platform } from '@/platform'",
+      'src/utils/log.ts': '',
+      'src/api/e.ts': "import { useUser } from '@/store/user'\nimport { request } from '@/utils/request'",
+      'src/utils/request.ts': '',
+      'src/store/user.ts': "import { appRouter } from '@/router'",
+      'src/platform/index.ts': "import { pages } from '@/pages/a/index.vue'",
+      'src/router/index.ts': "import { ahead } from '@/pages/a/aAhead'\nimport { useUser } from '@/store/user'",
+      'src/components/c.vue': "<script setup lang=\"ts\">\nimport { appRouter } from '@/router'\n</script>",
+      'src/pages/a/aAhead.ts': '',
+      'src/pages/a/index.vue': '',
+    })
+    expect(findLayerBreaches(graph).map(({ from, to }) => `${from} -> ${to}`)).toEqual([
+      'src/api/e.ts -> src/store/user.ts',
+      'src/platform/index.ts -> src/pages/a/index.vue',
+      'src/store/user.ts -> src/router/index.ts',
+      'src/utils/u.ts -> src/api/e.ts',
+    ])
   })
 
   it('shows one shortest way round a circle, back to where it started', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, routes, startApp, tap, toastTitles, topPageElement } from '../../helpers/app'
-import { routeConfig, ticketQuery } from '../../helpers/ticketFixtures'
+import { openPage, routes, startApp, tap, toastTitles, topPageElement } from '../../../helpers/app'
+import { routeConfig, ticketQuery } from '../../../helpers/ticketFixtures'
 import {
   buildSections,
   enabledTicketTypes,
@@ -10,7 +10,7 @@ import {
   selectNode,
   showTicketTypeLabel,
   type TicketTypeNode,
-} from '@/utils/ticketType'
+} from '@/store/app/ticketType'
 
 function node(code: string, name: string, children: TicketTypeNode[] = [], childrenTitle = '', enable = true): TicketTypeNode {
   return {

@@ -1,5 +1,5 @@
 // The dictionary labels of a traveller and a vehicle on the ticket pages.
-import { $showDictLabel } from '@/store/app'
+import { $showDictLabel } from './index'
 
 /** A passenger's category by the item's `name` ("成人票"), not its `dictLabel`. */
 export function categoryName(value: unknown): string {

@@ -1,10 +1,10 @@
 // The parts of the configuration the ticket pages read, each with its fallback,
 // so a page never trips over a configuration that is not loaded yet or lacks a field.
-import type { AppConfig, CityItem, ConfigNotice, ConfigPort } from '@/store/app'
-import { dictionaryOf, findDictLabel } from '@/store/app/dicts'
+import type { AppConfig, CityItem, ConfigNotice, ConfigPort } from './types'
+import { dictionaryOf, findDictLabel } from './dicts'
 import { DEFAULT_CUSTOMER_SERVICE_PHONE } from '@/config'
 import type { TicketTypeNode } from './ticketType'
-import { isRecord } from './values'
+import { isRecord } from '@/utils/values'
 
 export type { CityItem, ConfigNotice, ConfigPort }
 

@@ -2,10 +2,10 @@
 // code path ("car|car5|fuel"): the label of the home and standby tabs, and the
 // plain name sent with an order. Pure functions over the configuration's
 // `bookingType` dictionary, so every page and test can use them alike.
-import { findDictLabel } from '@/store/app/dicts'
-import type { BookingTypeItem } from '@/store/app/types'
+import { findDictLabel } from './dicts'
+import type { BookingTypeItem } from './types'
 
-export type { TicketTypeRecord } from '@/store/app/types'
+export type { TicketTypeRecord } from './types'
 
 /** One node of the configuration's `bookingType` dictionary: code, name, `childrenTitle` and the next level. */
 export type TicketTypeNode = BookingTypeItem
