@@ -39,6 +39,8 @@ export interface PickerChange {
   detail: { value: unknown }
 }
 
+export const bookingFields = ['schedule', 'goodsCategory', 'goods', 'imdgCode'] as const
+
 type Item = Record<string, unknown>
 
 function itemsOf(answer: ApiEnvelope<unknown> | undefined): Item[] {

@@ -138,6 +138,10 @@ export function applySecureHaulCertification(
   return requestClient.post(secureHaulApiUrl('/certification/apply'), application)
 }
 
+export function sendSecureHaulSmsCode(request: { mobile: string }): Promise<ApiEnvelope<unknown>> {
+  return requestClient.post(secureHaulApiUrl('/sms/send-code'), { mobile: request.mobile, type: 'booking' })
+}
+
 // ---------------------------------------------------------------- recognition
 
 export interface OcrRequest {

@@ -256,6 +256,8 @@ export const extraFieldSchema: Readonly<Record<CertificationFlow, readonly Conta
   agent: [],
 })
 
+export const agentInfoSections: readonly never[] = deepFreeze([])
+
 export type AgentLegalFieldKey = 'legalName' | 'legalIdNo' | 'legalAddress' | 'legalPhone'
 
 export const agentLegalFields: readonly FieldRow<AgentLegalFieldKey>[] = deepFreeze([
