@@ -6,6 +6,11 @@ export function setting(value: string | undefined): string {
   return (value ?? '').trim().replace(/\/+$/, '')
 }
 
+/** Where both APIs are when no setting names them: beside the app. */
+export function defaultApiUrl(origin: string): string {
+  return `${origin}/api`
+}
+
 export function apiUrlFor(origin: string): string {
-  return setting(import.meta.env.VITE_API_URL) || `${origin}/api`
+  return setting(import.meta.env.VITE_API_URL) || defaultApiUrl(origin)
 }

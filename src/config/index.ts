@@ -1,17 +1,13 @@
 // Build settings. Both API hosts default to the address the app is served from,
 // which is why they are read when a request starts rather than at import.
 import { platform } from '@/platform'
-import { apiUrlFor, setting } from './apiUrl'
+import { apiUrlFor, defaultApiUrl, setting } from './apiUrl'
 
 /** Title of a shared page. */
 export const SHARE_TITLE = '岚澄港购票平台'
 
 /** Customer-service number used until the configuration names one. */
 export const DEFAULT_CUSTOMER_SERVICE_PHONE = '400-800-1234'
-
-function defaultApiUrl(): string {
-  return `${platform.system.origin()}/api`
-}
 
 /** Core API base address. */
 export function getApiUrl(): string {
@@ -20,7 +16,7 @@ export function getApiUrl(): string {
 
 /** Base address of the dangerous-goods API (the same host in this build). */
 export function getSecureHaulApiUrl(): string {
-  return setting(import.meta.env.VITE_SECURE_HAUL_API_URL) || defaultApiUrl()
+  return setting(import.meta.env.VITE_SECURE_HAUL_API_URL) || defaultApiUrl(platform.system.origin())
 }
 
 /**

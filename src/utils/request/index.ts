@@ -183,7 +183,6 @@ export function maskHeaders(header: Record<string, string> | undefined): Record<
   return masked
 }
 
-
 function normaliseContentType(header: Record<string, string>): void {
   for (const key of Object.keys(header)) {
     if (key !== 'Content-Type' && key.toLowerCase() === 'content-type') {

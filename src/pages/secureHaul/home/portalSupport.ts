@@ -6,6 +6,7 @@ import { $toast } from '@/utils/dialogs'
 import { log } from '@/utils/log'
 import { scopedKey } from '@/utils/secureHaulKeys'
 import { scalarText } from '@/utils/values'
+import { BOOKING_DETAIL_PATH } from '../shared/bookingDetailPage'
 
 const AT = 'pages/secureHaul/home/portalSupport'
 
@@ -14,7 +15,7 @@ export const PORTAL_PAGES = {
   review: '/pages/secureHaul/certification/review',
   booking: '/pages/secureHaul/booking',
   bookingList: '/pages/secureHaul/bookingList',
-  bookingDetail: '/pages/secureHaul/bookingDetail',
+  bookingDetail: BOOKING_DETAIL_PATH,
   faq: '/pages/secureHaul/faq/index',
 } as const
 

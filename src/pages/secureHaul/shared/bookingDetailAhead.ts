@@ -6,11 +6,10 @@
 import { registerPageAhead } from '@/router/pageAheads'
 import { defineAhead } from '@/utils/askAhead'
 import { getSecureHaulBookingDetail } from './api'
-
-export const BOOKING_DETAIL_PAGE = '/pages/secureHaul/bookingDetail'
+import { BOOKING_DETAIL_PATH } from './bookingDetailPage'
 
 export const bookingDetailAhead = defineAhead((id: string) => getSecureHaulBookingDetail(id))
 
-registerPageAhead(BOOKING_DETAIL_PAGE, (query) => {
+registerPageAhead(BOOKING_DETAIL_PATH, (query) => {
   if (query.id) void bookingDetailAhead.start(query.id)
 })
